@@ -1,0 +1,46 @@
+// npm test: installs what is missing, then type-check, lint, unit tests,
+// the production build, the size budget and the end-to-end tests.
+import { execSync, spawnSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+
+const run = (label, cmd, env = {}) => {
+  console.log(`\n== ${label}: ${cmd}`)
+  const r = spawnSync(cmd, { stdio: 'inherit', shell: true, env: { ...process.env, ...env } })
+  if (r.status !== 0) {
+    console.error(`\n== ${label} failed`)
+    process.exit(r.status ?? 1)
+  }
+}
+
+const has = (cmd) => {
+  try {
+    return execSync(`command -v ${cmd}`, { encoding: 'utf8', shell: '/bin/sh' }).trim()
+  } catch {
+    return ''
+  }
+}
+
+if (!existsSync('node_modules/.package-lock.json')) run('install', 'npm ci --no-audit --no-fund')
+
+if (!process.env.CHROMIUM_PATH && !has('chromium') && !has('chromium-browser')) {
+  const debian = existsSync('/etc/debian_version')
+  const root = process.getuid?.() === 0
+  if (debian && root) {
+    run('chromium', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium')
+  } else {
+    console.error(
+      'npm test needs Chromium for the end-to-end tests.\n' +
+        (debian ? 'Install it with: sudo apt-get install chromium\n' : 'Install Chromium and ') +
+        'or point CHROMIUM_PATH at a Chromium binary.',
+    )
+    process.exit(1)
+  }
+}
+
+const demoApi = `http://127.0.0.1:${process.env.DEMO_PORT ?? 8787}`
+run('type-check', 'npx vue-tsc -b')
+run('lint', 'npx eslint .')
+run('unit', 'npx vitest run')
+run('build', 'npx vite build', { VITE_API_BASE: demoApi, VITE_UPLOAD_BASE: demoApi })
+run('size', 'node scripts/size.mjs')
+run('e2e', 'npx playwright test', { CI: process.env.CI ?? '' })

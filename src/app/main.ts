@@ -1,0 +1,43 @@
+import { createApp, defineComponent, h, type Component } from 'vue'
+import App from './App.vue'
+import { buildRoutes } from './routes'
+import { screenLoading } from './config'
+import { Navigator } from '../platform/navigator'
+import { browserHistory, currentHash, listenToHistory } from '../platform/browser-history'
+import { installNavigator } from '../platform/navigation'
+import { installPagingDefaults } from '../platform/paging'
+import { request, absorbTransportFailures } from '../static/js/request'
+import Placeholder from './placeholder.vue'
+import './global.css'
+
+const screens = import.meta.glob<{ default: Component }>('../pages/*/*.vue')
+
+const placeholder = (title: string, tab: boolean) => () =>
+  Promise.resolve({ default: defineComponent({ name: 'Unbuilt', setup: () => () => h(Placeholder, { title, tab }) }) })
+
+// Configuration, then the screens and route table, before anything mounts.
+const nav = new Navigator({
+  routes: buildRoutes(screens, placeholder),
+  history: browserHistory(),
+  loadingDelay: screenLoading.delay,
+  loadTimeout: screenLoading.timeout,
+})
+installNavigator(nav)
+absorbTransportFailures(window)
+
+const app = createApp(App, { nav })
+app.config.globalProperties.$request = request
+app.mount('#app')
+listenToHistory(nav)
+nav.start(currentHash())
+
+// No screen's code is there yet, so every paging list starts from these.
+installPagingDefaults({
+  pageSize: '15',
+  emptyText: '空空如也~~',
+  emptyTextColor: '#fff',
+  refresherTitleColor: '#fff',
+  refresherTheme: 'white',
+  loadingMoreTheme: 'white',
+  showRefresherUpdateTime: true,
+})

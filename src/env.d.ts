@@ -1,0 +1,12 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Origin of the back end, https (http only for localhost). */
+  readonly VITE_API_BASE?: string
+  /** Origin of the second upload service used by the edit forms. */
+  readonly VITE_UPLOAD_BASE?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}

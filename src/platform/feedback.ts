@@ -1,0 +1,63 @@
+import { setGlobalZIndex } from 'vant/es/composables/use-global-z-index'
+import { closeToastLayer, showToastLayer } from './toast'
+import { text as asText } from './read'
+import { diagnose } from './diagnostic'
+
+// Popups (dialogs, sheets, overlays) start above the fixed top bar (9999);
+// toasts sit above every popup.
+setGlobalZIndex(10000)
+
+/** A toast without icon, or with the error icon; it replaces whatever shows. */
+export function toast(message: unknown, options: { icon?: 'none' | 'error'; duration?: number } = {}): void {
+  showToastLayer({
+    kind: options.icon === 'error' ? 'error' : 'text',
+    message: asText(message),
+    duration: options.duration ?? 2000,
+    mask: false,
+  })
+}
+
+/** A loading indicator, optionally titled; `mask` blocks taps while it shows. */
+export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
+  showToastLayer({ kind: 'loading', message: options.title ?? '', duration: 0, mask: options.mask ?? false })
+}
+
+/** Closes the loading indicator (or any toast showing). */
+export function hideLoading(): void {
+  closeToastLayer()
+}
+
+export interface DialogOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+/** The system dialog; resolves true on confirm, false on cancel. */
+export async function dialog(options: DialogOptions): Promise<boolean> {
+  // The dialog's code arrives with the first dialog, not with the first paint.
+  let showDialog: typeof import('vant/es/dialog/function-call').showDialog
+  try {
+    ;[{ showDialog }] = await Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')])
+  } catch (e) {
+    diagnose('dialog code failed to load; using the browser dialog', e)
+    const message = [options.title, options.content].filter(Boolean).join('\n')
+    if (options.showCancel ?? true) return window.confirm(message)
+    window.alert(message)
+    return true
+  }
+  return showDialog({
+    title: options.title ?? '',
+    message: options.content ?? '',
+    showCancelButton: options.showCancel ?? true,
+    confirmButtonText: options.confirmText ?? '确定',
+    cancelButtonText: options.cancelText ?? '取消',
+    messageAlign: 'center',
+    allowHtml: false,
+  }).then(
+    () => true,
+    () => false,
+  )
+}

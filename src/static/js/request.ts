@@ -1,0 +1,104 @@
+import { networkTimeout } from '../../app/config'
+import { reLaunch } from '../../platform/navigation'
+import { toast } from '../../platform/feedback'
+import { getStorage, removeStorage } from '../../platform/storage'
+import { codeIs, isRecord, type Rec } from '../../platform/read'
+import config from './config'
+
+/** The response envelope; every field is outside input. */
+export interface Envelope extends Rec {
+  code?: unknown
+  msg?: unknown
+  data?: unknown
+}
+
+export type Method = 'GET' | 'POST'
+export type Header = Record<string, string>
+
+/** No answer arrived: no network, a broken connection or the time-out. */
+export class TransportError extends Error {
+  override readonly name = 'TransportError'
+}
+
+/** True when the body is an envelope whose code is n. */
+export function isCode(body: unknown, n: number): body is Envelope {
+  return isRecord(body) && codeIs(body.code, n)
+}
+
+function defaultHeader(): Header {
+  return { token: getStorage('token') || '' }
+}
+
+function toQuery(data: Rec): string {
+  const parts: string[] = []
+  for (const [k, v] of Object.entries(data)) {
+    if (v === undefined) continue
+    const value = v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(value)}`)
+  }
+  return parts.join('&')
+}
+
+async function send(path: string, method: Method, data: Rec, header: Header): Promise<unknown> {
+  let url = config.api() + path
+  const init: RequestInit = { method, headers: { ...header } }
+  if (method === 'GET') {
+    const qs = toQuery(data)
+    if (qs) url += `?${qs}`
+  } else {
+    init.headers = { 'Content-Type': 'application/json', ...header }
+    init.body = JSON.stringify(data)
+  }
+  const ctrl = new AbortController()
+  const timer = setTimeout(() => ctrl.abort(), networkTimeout.request)
+  init.signal = ctrl.signal
+  try {
+    const res = await fetch(url, init)
+    const raw = await res.text()
+    try {
+      return JSON.parse(raw) as unknown
+    } catch {
+      return raw
+    }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+/**
+ * The one path to the back end. Resolves with the body for every answer,
+ * whatever its code or HTTP status; rejects only when no answer arrived.
+ */
+export function request(path = '', method: Method = 'GET', data: Rec = {}, header?: Header): Promise<unknown> {
+  const h = header ?? defaultHeader()
+  return send(path, method, data, h).then(
+    (body) => {
+      if (isRecord(body)) {
+        if (codeIs(body.code, 0)) {
+          toast(body.msg)
+        } else if (codeIs(body.code, 2)) {
+          removeStorage('token')
+          toast(body.msg)
+          reLaunch('/pages/index/login')
+        }
+      }
+      return body
+    },
+    (err: unknown) => {
+      toast('网络异常')
+      throw new TransportError(err instanceof Error ? err.message : 'no answer')
+    },
+  )
+}
+
+/**
+ * Screens attach no failure handler (the wrapper has already told the user),
+ * so a transport failure must not surface as an unhandled rejection.
+ */
+export function absorbTransportFailures(target: Pick<Window, 'addEventListener'>): void {
+  target.addEventListener('unhandledrejection', (e: PromiseRejectionEvent) => {
+    if (e.reason instanceof TransportError) e.preventDefault()
+  })
+}
+
+export default request

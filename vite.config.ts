@@ -1,0 +1,31 @@
+import { defineConfig, loadEnv } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { csp, readOrigins, rpxPostcss, vantIconFontAsFile } from './build/plugins.ts'
+
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
+  const origins = readOrigins(env)
+  return {
+    base: './',
+    define: {
+      // Every component is written with setup(); the Options API is dead weight.
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+      'import.meta.env.VITE_API_BASE': JSON.stringify(origins.api),
+      'import.meta.env.VITE_UPLOAD_BASE': JSON.stringify(origins.upload),
+    },
+    plugins: [
+      vantIconFontAsFile(),
+      vue(),
+      Components({ dts: false, resolvers: [VantResolver()], dirs: [] }),
+      csp(origins),
+    ],
+    css: { postcss: { plugins: [rpxPostcss] } },
+    build: { outDir: process.env.KVN_OUT_DIR || 'dist', manifest: true, target: 'es2020', modulePreload: { polyfill: false }, assetsInlineLimit: 2048 },
+    server: { host: '127.0.0.1', port: 5173 },
+    preview: { host: '127.0.0.1', port: 4173 },
+  }
+})
