@@ -1,4 +1,4 @@
-import { createApp, defineComponent, h, type Component } from 'vue'
+import { createApp, h, type Component, type FunctionalComponent } from 'vue'
 import App from './App.vue'
 import { buildRoutes } from './routes'
 import { screenLoading } from './config'
@@ -12,8 +12,10 @@ import './global.css'
 
 const screens = import.meta.glob<{ default: Component }>('../pages/*/*.vue')
 
-const placeholder = (title: string, tab: boolean) => () =>
-  Promise.resolve({ default: defineComponent({ name: 'Unbuilt', setup: () => () => h(Placeholder, { title, tab }) }) })
+const placeholder = (title: string, tab: boolean) => () => {
+  const Unbuilt: FunctionalComponent = () => h(Placeholder, { title, tab })
+  return Promise.resolve({ default: Unbuilt })
+}
 
 // Configuration, then the screens and route table, before anything mounts.
 const nav = new Navigator({

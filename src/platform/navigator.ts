@@ -156,6 +156,7 @@ export class Navigator {
   redirectTo(url: string): void {
     const r = this.resolve(url)
     if (r.route?.tab !== undefined) return this.switchTab(url)
+    this.hideTop()
     const old = this.stack.pop()
     if (old) this.closeEntry(old)
     const entry = this.createEntry(r.path, r.query, r.route)

@@ -1,0 +1,85 @@
+import { test, expect } from './fixtures'
+import { routeTable } from '../src/app/routes'
+
+const tabBar = '.kvn-tabbar'
+const selectedTab = '.kvn-tabbar [aria-selected="true"]'
+
+test('the bare address and the home alias both open the home tab', async ({ page }) => {
+  for (const url of ['/', '/#', '/#/', '/#/pages/index/index']) {
+    await page.goto(url)
+    await expect(page).toHaveTitle('首页')
+    await expect(page.locator(selectedTab)).toHaveText('首页')
+  }
+})
+
+test('every route opens straight from its address with its title', async ({ page }) => {
+  for (const r of routeTable) {
+    await page.goto(`/#${r.alias ?? r.path}`)
+    await expect(page, r.path).toHaveTitle(r.title)
+    await expect(page.locator(tabBar), r.path).toHaveCount(r.tab === undefined ? 0 : 1)
+  }
+})
+
+test('the registration link opens the registration screen directly with its query', async ({ page, requests }) => {
+  await page.goto('/#/pages/index/register?invited_code=AB12')
+  await expect(page).toHaveTitle('注册')
+  await expect(page.getByRole('textbox').filter({ has: page.locator('[value="AB12"]') }).or(page.locator('input[value="AB12"]'))).toHaveCount(1)
+  // Nothing passed through the home tab on the way.
+  expect(requests.filter((r) => r.path.startsWith('/mobile/users/'))).toEqual([])
+  await page.goBack()
+  expect(page.url()).not.toContain('/pages/index/index')
+})
+
+test('switching tabs selects the right item; pushed screens show no tab bar', async ({ page }) => {
+  await page.goto('/#/')
+  const items = ['项目', '大厅', '软件', '个人中心', '首页']
+  const titles = ['项目', '大厅', '软件', '个人中心', '首页']
+  for (const [i, text] of items.entries()) {
+    await page.locator('.kvn-tabbar button', { hasText: text }).click()
+    await expect(page).toHaveTitle(titles[i] ?? '')
+    await expect(page.locator(selectedTab)).toHaveText(text)
+  }
+  await page.evaluate(() => (window.location.hash = '/pages/my/wallet'))
+  await expect(page).toHaveTitle('钱包')
+  await expect(page.locator(tabBar)).toHaveCount(0)
+  await page.goBack()
+  await expect(page).toHaveTitle('首页')
+  await expect(page.locator(tabBar)).toHaveCount(1)
+})
+
+test('a slow screen shows the loading view once; a second visit shows it at once', async ({ page }) => {
+  let delayed = 0
+  await page.route(/\/assets\/login-[\w-]+\.js$/, async (route) => {
+    delayed++
+    await new Promise((r) => setTimeout(r, 1500))
+    await route.continue()
+  })
+  await page.goto('/#/pages/my/index')
+  await expect(page).toHaveTitle('个人中心')
+  await page.evaluate(() => (window.location.hash = '/pages/index/login'))
+  await expect(page.getByText('加载中...')).toBeVisible()
+  await expect(page.getByText('加载中...')).toBeHidden({ timeout: 5000 })
+  await expect(page.getByRole('button', { name: '登录' })).toBeVisible()
+  await page.goBack()
+  await expect(page).toHaveTitle('个人中心')
+  await page.evaluate(() => (window.location.hash = '/pages/index/login'))
+  await expect(page.getByRole('button', { name: '登录' })).toBeVisible({ timeout: 300 })
+  expect(delayed).toBe(1)
+})
+
+test('code 2 to any request leaves the login screen alone, with no token', async ({ page, answer }) => {
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('seeded')) {
+      sessionStorage.setItem('seeded', '1')
+      localStorage.setItem('token', 'stale-token')
+    }
+  })
+  await answer('/mobile/api/getGameConfig', { envelope: { code: 2, msg: '登录已过期' } })
+  await page.goto('/#/pages/my/index')
+  await page.evaluate(() => (window.location.hash = '/pages/index/register?invited_code=X1'))
+  await expect(page).toHaveTitle('登录')
+  await expect(page.getByText('登录已过期')).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+  // Nothing beneath: back leaves the app's history rather than showing another screen.
+  expect(await page.evaluate(() => history.state)).toEqual({ kvn: 1 })
+})

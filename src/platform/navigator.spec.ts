@@ -1,0 +1,225 @@
+import { describe, expect, it, vi, beforeEach, afterEach } from 'vitest'
+import { defineComponent } from 'vue'
+import { Navigator, parseUrl, resolvePath, type HistoryPort, type RouteDef } from './navigator'
+
+const Comp = defineComponent({ render: () => null })
+
+function route(path: string, tab?: number, alias?: string): RouteDef {
+  return { path, alias, title: path, tab, load: () => Promise.resolve({ default: Comp }) }
+}
+
+const routes = [
+  route('/', 0, '/pages/index/index'),
+  route('/pages/project/index', 1),
+  route('/pages/my/index', 4),
+  route('/pages/project/details'),
+  route('/pages/project/edit'),
+  route('/pages/index/login'),
+  route('/pages/index/register'),
+  route('/pages/my/recharge'),
+  route('/pages/my/recharge_record'),
+]
+
+/** A history that goes back synchronously, like a fast browser. */
+function fakeHistory(): HistoryPort & { entries: string[]; nav?: Navigator } {
+  const h: HistoryPort & { entries: string[]; nav?: Navigator } = {
+    entries: [],
+    push(hash) {
+      h.entries.push(hash)
+    },
+    replace(hash) {
+      h.entries[h.entries.length ? h.entries.length - 1 : 0] = hash
+    },
+    back(n) {
+      h.entries.splice(-n, n)
+      h.nav?.popTo(h.nav.stack.length - n)
+    },
+    scrollY: () => 0,
+    scrollTo: () => undefined,
+    setTitle: () => undefined,
+  }
+  return h
+}
+
+/** Mounts every entry the moment it appears, as the page host does. */
+function setup(start = '/') {
+  const history = fakeHistory()
+  const nav = new Navigator({ routes, history })
+  history.nav = nav
+  const log: string[] = []
+  const wire = () => {
+    for (const e of [...nav.stack, ...nav.tabs.values()]) {
+      if ((e as { wired?: boolean }).wired) continue
+      ;(e as { wired?: boolean }).wired = true
+      e.hooks.on('load', (q) => log.push(`load ${e.path} ${JSON.stringify(q)}`))
+      e.hooks.on('show', () => log.push(`show ${e.path}`))
+      e.hooks.on('hide', () => log.push(`hide ${e.path}`))
+      e.hooks.on('unload', () => log.push(`unload ${e.path}`))
+      e.hooks.mounted(e.active.value)
+    }
+  }
+  const go = (fn: () => void) => {
+    fn()
+    wire()
+  }
+  go(() => nav.start(start))
+  const paths = () => nav.stack.map((e) => e.path)
+  return { nav, history, log, go, paths }
+}
+
+describe('parseUrl / resolvePath', () => {
+  it.each([
+    ['./details', '/pages/project/index', '/pages/project/details'],
+    ['register', '/pages/index/login', '/pages/index/register'],
+    ['./recharge_record', '/pages/my/recharge', '/pages/my/recharge_record'],
+    ['../my/index', '/pages/project/details', '/pages/my/index'],
+    ['/pages/my/recharge', '/pages/project/details', '/pages/my/recharge'],
+  ])('%s from %s is %s', (target, from, want) => {
+    expect(resolvePath(target, from)).toBe(want)
+  })
+
+  it('gives the query as texts, decoded', () => {
+    expect(parseUrl('/a?id=3&name=%E4%B8%AD&flag&=x').query).toEqual({ id: '3', name: '中', flag: '' })
+    expect(parseUrl('/a?bad=%E4').query).toEqual({ bad: '%E4' })
+  })
+})
+
+describe('Navigator stack', () => {
+  it('push keeps the screen beneath alive; back closes the top one', () => {
+    const { nav, go, log, paths } = setup('/pages/project/index')
+    go(() => nav.navigateTo('./details?id=3'))
+    expect(paths()).toEqual(['/pages/project/index', '/pages/project/details'])
+    expect(nav.top.value?.query).toEqual({ id: '3' })
+    go(() => nav.navigateBack())
+    expect(paths()).toEqual(['/pages/project/index'])
+    expect(log).toEqual([
+      'load /pages/project/index {}',
+      'show /pages/project/index',
+      'hide /pages/project/index',
+      'load /pages/project/details {"id":"3"}',
+      'show /pages/project/details',
+      'hide /pages/project/details',
+      'unload /pages/project/details',
+      'show /pages/project/index',
+    ])
+  })
+
+  it('back with nothing beneath does nothing', () => {
+    const { nav, go, paths, history } = setup('/pages/index/register?invited_code=AB12')
+    go(() => nav.navigateBack())
+    expect(paths()).toEqual(['/pages/index/register'])
+    expect(history.entries).toEqual(['/pages/index/register?invited_code=AB12'])
+  })
+
+  it('redirect replaces the top screen', () => {
+    const { nav, go, paths, log } = setup('/pages/my/index')
+    go(() => nav.navigateTo('/pages/project/details?id=1'))
+    log.length = 0
+    go(() => nav.redirectTo('/pages/project/edit?id=1'))
+    expect(paths()).toEqual(['/pages/my/index', '/pages/project/edit'])
+    expect(log).toEqual([
+      'hide /pages/project/details',
+      'unload /pages/project/details',
+      'load /pages/project/edit {"id":"1"}',
+      'show /pages/project/edit',
+    ])
+  })
+
+  it('relaunch closes every screen, tabs included', () => {
+    const { nav, go, paths, log } = setup('/')
+    go(() => nav.switchTab('/pages/my/index'))
+    go(() => nav.navigateTo('/pages/my/recharge'))
+    const oldHome = nav.tabs.get(0)
+    log.length = 0
+    go(() => nav.reLaunch('/pages/index/login'))
+    expect(paths()).toEqual(['/pages/index/login'])
+    expect(nav.tabs.size).toBe(0)
+    expect(log.filter((l) => l.startsWith('unload')).sort()).toEqual(['unload /', 'unload /pages/my/index', 'unload /pages/my/recharge'])
+    go(() => nav.reLaunch('/pages/index/index'))
+    expect(nav.tabs.get(0)).not.toBe(oldHome)
+  })
+
+  it('a tab switch closes the non-tab screens and keeps each tab alive', () => {
+    const { nav, go, paths, log } = setup('/')
+    const home = nav.top.value
+    go(() => nav.navigateTo('/pages/project/details?id=2'))
+    go(() => nav.switchTab('/pages/project/index'))
+    expect(paths()).toEqual(['/pages/project/index'])
+    go(() => nav.switchTab('/pages/index/index'))
+    expect(nav.top.value).toBe(home)
+    expect(log.filter((l) => l.startsWith('load /'))).toEqual([
+      'load / {}',
+      'load /pages/project/details {"id":"2"}',
+      'load /pages/project/index {}',
+    ])
+    expect(log).toContain('unload /pages/project/details')
+    expect(log).not.toContain('unload /')
+  })
+
+  it('the alias opens the entry route', () => {
+    const { nav } = setup('/pages/index/index')
+    expect(nav.top.value?.path).toBe('/')
+    expect(nav.top.value?.route?.tab).toBe(0)
+  })
+
+  it('an unknown path opens an error screen, not a crash', () => {
+    const { nav } = setup('/pages/nowhere')
+    expect(nav.top.value?.status.value).toBe('error')
+  })
+
+  it('a pushed tab path becomes a tab switch', () => {
+    const { nav, go, paths } = setup('/pages/project/details?id=1')
+    go(() => nav.navigateTo('/pages/my/index'))
+    expect(paths()).toEqual(['/pages/my/index'])
+  })
+
+  it('the system back pops to the depth of the address', () => {
+    const { nav, go, paths } = setup('/')
+    go(() => nav.navigateTo('/pages/my/recharge'))
+    go(() => nav.navigateTo('./recharge_record'))
+    go(() => nav.popTo(1))
+    expect(paths()).toEqual(['/'])
+  })
+})
+
+describe('screen loading', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  function slowNav(load: () => Promise<{ default: typeof Comp }>) {
+    const r: RouteDef = { path: '/pages/slow/a', title: 'a', load: vi.fn(load) }
+    const nav = new Navigator({ routes: [route('/', 0), r], history: fakeHistory() })
+    nav.start('/')
+    return { nav, r }
+  }
+
+  it('shows the loading view after 200 ms and the screen once it arrives; a second visit is instant', async () => {
+    let resolve: (m: { default: typeof Comp }) => void = () => undefined
+    const { nav, r } = slowNav(() => new Promise((res) => (resolve = res)))
+    nav.navigateTo('/pages/slow/a')
+    const first = nav.top.value
+    expect(first?.status.value).toBe('pending')
+    await vi.advanceTimersByTimeAsync(199)
+    expect(first?.status.value).toBe('pending')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(first?.status.value).toBe('loading')
+    resolve({ default: Comp })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(first?.status.value).toBe('ready')
+    nav.redirectTo('/pages/slow/a')
+    expect(nav.top.value?.status.value).toBe('ready')
+    expect(r.load).toHaveBeenCalledTimes(1)
+  })
+
+  it('shows the error view on failure or after 60000 ms, and tries again later', async () => {
+    const { nav, r } = slowNav(() => new Promise(() => undefined))
+    nav.navigateTo('/pages/slow/a')
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(nav.top.value?.status.value).toBe('error')
+    ;(r.load as ReturnType<typeof vi.fn>).mockImplementation(() => Promise.reject(new Error('offline')))
+    nav.redirectTo('/pages/slow/a')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(nav.top.value?.status.value).toBe('error')
+    expect(r.load).toHaveBeenCalledTimes(2)
+  })
+})
