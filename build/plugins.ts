@@ -79,10 +79,16 @@ export function readOrigins(env: Record<string, string | undefined>): Origins {
 
 /** Content-Security-Policy of the page, connecting only to our own origins. */
 export function csp(o: Origins): Plugin {
+  let dev = false
   return {
     name: 'korvani-csp',
+    configResolved(c) {
+      dev = c.command === 'serve'
+    },
     transformIndexHtml(html) {
-      const connect = [...new Set(["'self'", o.api, o.upload])].join(' ')
+      // The dev server's live reload talks over a websocket of its own.
+      const extra = dev ? ['ws://127.0.0.1:*', 'ws://localhost:*'] : []
+      const connect = [...new Set(["'self'", o.api, o.upload, ...extra])].join(' ')
       const policy = [
         "default-src 'self'",
         "script-src 'self'",

@@ -1,3 +1,4 @@
+import { nextTick } from 'vue'
 import type { HistoryPort, Navigator } from './navigator'
 
 interface KvnState {
@@ -32,7 +33,8 @@ export function browserHistory(): HistoryPort {
       return window.scrollY
     },
     scrollTo(y) {
-      window.scrollTo(0, y)
+      // After the screen beneath is drawn again, or its height is not there yet.
+      void nextTick(() => window.scrollTo(0, y))
     },
     setTitle(title) {
       document.title = title
