@@ -22,6 +22,7 @@ export const APP_PORT = Number(process.env.APP_PORT ?? 4173)
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  outputDir: process.env.KVN_PW_OUT || 'test-results',
   timeout: 30_000,
   expect: { timeout: 5_000 },
   fullyParallel: true,
@@ -50,7 +51,7 @@ export default defineConfig({
     },
     {
       // Serves the production build made by `npm test` (or `npm run build`).
-      command: `npx vite preview --strictPort --port ${APP_PORT}`,
+      command: `npx vite preview --bypass-lock --strictPort --port ${APP_PORT}`,
       url: `http://127.0.0.1:${APP_PORT}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
