@@ -12,6 +12,7 @@ export const rpxPostcss = {
 
 const ICON_CSS = /vant\/es\/icon\/index\.css$/
 const FONT_DATA = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
+const REMOTE_FALLBACK = /,\s*url\(\/\/[^)]*\)\s*format\("woff"\)/
 
 /**
  * Vant's icon sheet inlines its whole font as base64 (~28 kB). Move it to a
@@ -33,7 +34,8 @@ export function vantIconFontAsFile(): Plugin {
       const m = FONT_DATA.exec(css)
       if (!m || !isBuild || !m[1]) return css
       fontRef = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(m[1], 'base64') })
-      return css.replace(FONT_DATA, `url(__KVN_ICON_FONT__)`)
+      // Vant's remote fallback source (a third-party host our CSP refuses) goes too.
+      return css.replace(FONT_DATA, `url(__KVN_ICON_FONT__)`).replace(REMOTE_FALLBACK, '')
     },
     generateBundle(_o, bundle) {
       if (!fontRef) return

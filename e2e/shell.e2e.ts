@@ -4,7 +4,8 @@ import { routeTable } from '../src/app/routes'
 const tabBar = '.kvn-tabbar'
 const selectedTab = '.kvn-tabbar [aria-selected="true"]'
 
-test('the bare address and the home alias both open the home tab', async ({ page }) => {
+test('the bare address and the home alias both open the home tab', async ({ page, user }) => {
+  void user
   for (const url of ['/', '/#', '/#/', '/#/pages/index/index']) {
     await page.goto(url)
     await expect(page).toHaveTitle('首页')
@@ -12,7 +13,8 @@ test('the bare address and the home alias both open the home tab', async ({ page
   }
 })
 
-test('every route opens straight from its address with its title', async ({ page }) => {
+test('every route opens straight from its address with its title', async ({ page, user }) => {
+  void user
   for (const r of routeTable) {
     await page.goto(`/#${r.alias ?? r.path}`)
     await expect(page, r.path).toHaveTitle(r.title)
@@ -23,20 +25,20 @@ test('every route opens straight from its address with its title', async ({ page
 test('the registration link opens the registration screen directly with its query', async ({ page, requests }) => {
   await page.goto('/#/pages/index/register?invited_code=AB12')
   await expect(page).toHaveTitle('注册')
-  await expect(page.getByRole('textbox').filter({ has: page.locator('[value="AB12"]') }).or(page.locator('input[value="AB12"]'))).toHaveCount(1)
+  await expect(page.getByPlaceholder('请输入邀请码')).toHaveValue('AB12')
   // Nothing passed through the home tab on the way.
   expect(requests.filter((r) => r.path.startsWith('/mobile/users/'))).toEqual([])
   await page.goBack()
   expect(page.url()).not.toContain('/pages/index/index')
 })
 
-test('switching tabs selects the right item; pushed screens show no tab bar', async ({ page }) => {
-  await page.goto('/#/')
-  const items = ['项目', '大厅', '软件', '个人中心', '首页']
-  const titles = ['项目', '大厅', '软件', '个人中心', '首页']
-  for (const [i, text] of items.entries()) {
+test('switching tabs selects the right item; pushed screens show no tab bar', async ({ page, user }) => {
+  void user
+  // Home last: its notice dialog covers the page once it shows.
+  await page.goto('/#/pages/project/index')
+  for (const text of ['大厅', '软件', '个人中心', '项目', '首页']) {
     await page.locator('.kvn-tabbar button', { hasText: text }).click()
-    await expect(page).toHaveTitle(titles[i] ?? '')
+    await expect(page).toHaveTitle(text)
     await expect(page.locator(selectedTab)).toHaveText(text)
   }
   await page.evaluate(() => (window.location.hash = '/pages/my/wallet'))
@@ -47,7 +49,8 @@ test('switching tabs selects the right item; pushed screens show no tab bar', as
   await expect(page.locator(tabBar)).toHaveCount(1)
 })
 
-test('a slow screen shows the loading view once; a second visit shows it at once', async ({ page }) => {
+test('a slow screen shows the loading view once; a second visit shows it at once', async ({ page, user }) => {
+  void user
   let delayed = 0
   await page.route(/\/assets\/login-[\w-]+\.js$/, async (route) => {
     delayed++
@@ -59,11 +62,11 @@ test('a slow screen shows the loading view once; a second visit shows it at once
   await page.evaluate(() => (window.location.hash = '/pages/index/login'))
   await expect(page.getByText('加载中...')).toBeVisible()
   await expect(page.getByText('加载中...')).toBeHidden({ timeout: 5000 })
-  await expect(page.getByRole('button', { name: '登录' })).toBeVisible()
+  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible()
   await page.goBack()
   await expect(page).toHaveTitle('个人中心')
   await page.evaluate(() => (window.location.hash = '/pages/index/login'))
-  await expect(page.getByRole('button', { name: '登录' })).toBeVisible({ timeout: 300 })
+  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible({ timeout: 300 })
   expect(delayed).toBe(1)
 })
 

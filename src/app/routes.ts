@@ -74,8 +74,6 @@ export const unbuiltScreens: readonly string[] = [
   'my/wallet',
   'my/vip',
   'my/customer_service',
-  'index/login',
-  'index/register',
   'index/node_profit_record',
   'index/node_profit_cash_out_record',
   'my/balance_record',

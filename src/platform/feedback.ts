@@ -9,9 +9,12 @@ setGlobalZIndex(10000)
 
 /** A toast without icon, or with the error icon; it replaces whatever shows. */
 export function toast(message: unknown, options: { icon?: 'none' | 'error'; duration?: number } = {}): void {
+  const text = asText(message)
+  // An answer without a message would otherwise flash an empty box.
+  if (!text && options.icon !== 'error') return
   showToastLayer({
     kind: options.icon === 'error' ? 'error' : 'text',
-    message: asText(message),
+    message: text,
     duration: options.duration ?? 2000,
     mask: false,
   })
@@ -22,9 +25,9 @@ export function showLoading(options: { title?: string; mask?: boolean } = {}): v
   showToastLayer({ kind: 'loading', message: options.title ?? '', duration: 0, mask: options.mask ?? false })
 }
 
-/** Closes the loading indicator (or any toast showing). */
+/** Closes the loading indicator; a toast that took its place stays. */
 export function hideLoading(): void {
-  closeToastLayer()
+  closeToastLayer('loading')
 }
 
 export interface DialogOptions {
@@ -33,6 +36,8 @@ export interface DialogOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** Confirm runs this and leaves the dialog open; only cancel closes it. */
+  onConfirmStay?: () => void
 }
 
 /** The system dialog; resolves true on confirm, false on cancel. */
@@ -56,8 +61,20 @@ export async function dialog(options: DialogOptions): Promise<boolean> {
     cancelButtonText: options.cancelText ?? '取消',
     messageAlign: 'center',
     allowHtml: false,
+    beforeClose: options.onConfirmStay
+      ? (action) => {
+          if (action !== 'confirm') return true
+          options.onConfirmStay?.()
+          return false
+        }
+      : undefined,
   }).then(
     () => true,
     () => false,
   )
+}
+
+/** Closes the system dialog if one shows (its promise resolves false). */
+export function closeDialog(): void {
+  void import('vant/es/dialog/function-call').then(({ closeDialog: close }) => close(), () => undefined)
 }

@@ -223,3 +223,20 @@ describe('screen loading', () => {
     expect(r.load).toHaveBeenCalledTimes(2)
   })
 })
+
+describe('addresses typed or followed', () => {
+  it('adopts the history entry the browser added instead of pushing another', () => {
+    const { nav, go, paths, history } = setup('/')
+    const pushes = vi.spyOn(history, 'push')
+    go(() => nav.openExternal('/pages/my/recharge?x=1'))
+    expect(paths()).toEqual(['/', '/pages/my/recharge'])
+    expect(pushes).not.toHaveBeenCalled()
+    expect(history.entries.at(-1)).toBe('/pages/my/recharge?x=1')
+  })
+
+  it('the address of the screen already showing changes nothing', () => {
+    const { nav, go, paths } = setup('/pages/my/recharge?x=1')
+    go(() => nav.openExternal('/pages/my/recharge?x=1'))
+    expect(paths()).toEqual(['/pages/my/recharge'])
+  })
+})

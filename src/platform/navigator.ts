@@ -144,12 +144,19 @@ export class Navigator {
   }
 
   navigateTo(url: string): void {
+    this.open(url, false)
+  }
+
+  /** `adopt`: the browser has already added the history entry (a typed address). */
+  private open(url: string, adopt: boolean): void {
     const r = this.resolve(url)
     if (r.route?.tab !== undefined) return this.switchTab(url)
     this.hideTop()
     const entry = this.createEntry(r.path, r.query, r.route)
     this.stack.push(entry)
-    this.history.push(buildUrl(entry.path, entry.query), this.stack.length)
+    const hash = buildUrl(entry.path, entry.query)
+    if (adopt) this.history.replace(hash, this.stack.length)
+    else this.history.push(hash, this.stack.length)
     this.showTop()
   }
 
@@ -224,7 +231,7 @@ export class Navigator {
     const t = this.top.value
     if (t && t.path === r.path && buildUrl(t.path, t.query) === buildUrl(r.path, r.query)) return
     if (r.route?.tab !== undefined) this.switchTab(r.path)
-    else this.navigateTo(buildUrl(r.path, r.query))
+    else this.open(buildUrl(r.path, r.query), true)
   }
 
   private openAt(path: string, query: Query, route: RouteDef | null): PageEntry {

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { hideLoading, showLoading, toast } from './feedback'
-import { currentToast } from './toast'
+import { closeToastLayer, currentToast } from './toast'
 
 afterEach(() => {
-  hideLoading()
+  closeToastLayer()
   vi.useRealTimers()
 })
 
@@ -35,7 +35,17 @@ describe('one toast at a time', () => {
     expect(document.querySelector('.kvn-toast img')).toBeNull()
     expect(currentToast()?.message).toBe('<img src=x onerror="alert(1)">')
     toast({ not: 'text' })
-    expect(currentToast()?.message).toBe('')
+    expect(currentToast()?.message).toBe('<img src=x onerror="alert(1)">')
+  })
+
+  it('hiding the indicator leaves a toast that took its place', () => {
+    showLoading({ title: '登录中...' })
+    toast('账号或密码错误')
+    hideLoading()
+    expect(currentToast()).toEqual({ kind: 'text', message: '账号或密码错误' })
+    showLoading()
+    hideLoading()
+    expect(currentToast()).toBeNull()
   })
 
   it('the error icon is ours', () => {

@@ -14,6 +14,7 @@ const SVG_NS = 'http://www.w3.org/2000/svg'
 
 let root: HTMLDivElement | null = null
 let timer: ReturnType<typeof setTimeout> | undefined
+let showing: ToastShow['kind'] | null = null
 
 function layer(): HTMLDivElement {
   if (root?.isConnected) return root
@@ -61,11 +62,15 @@ export function showToastLayer(t: ToastShow): void {
   }
   el.appendChild(box)
   el.hidden = false
-  if (t.duration > 0) timer = setTimeout(closeToastLayer, t.duration)
+  showing = t.kind
+  if (t.duration > 0) timer = setTimeout(() => closeToastLayer(), t.duration)
 }
 
-export function closeToastLayer(): void {
+/** Closes what shows; with `only`, just when that kind is showing. */
+export function closeToastLayer(only?: ToastShow['kind']): void {
+  if (only && showing !== only) return
   clearTimeout(timer)
+  showing = null
   if (!root) return
   root.hidden = true
   root.replaceChildren()
