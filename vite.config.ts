@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { csp, readOrigins, rpxPostcss, vantIconFontAsFile } from './build/plugins.ts'
+import { simHost } from './demo/host/vite-plugin.ts'
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
@@ -22,6 +23,8 @@ export default defineConfig(({ mode }) => {
       vue(),
       Components({ dts: false, resolvers: [VantResolver()], dirs: [] }),
       csp(origins),
+      // Dev server only, and only with ?host=sim: a stand-in for the Android host.
+      simHost(),
     ],
     css: { postcss: { plugins: [rpxPostcss] } },
     build: { outDir: process.env.KVN_OUT_DIR || 'dist', manifest: true, target: 'es2020', modulePreload: { polyfill: false }, assetsInlineLimit: 2048 },

@@ -32,9 +32,9 @@ export function vantIconFontAsFile(): Plugin {
       if (!ICON_CSS.test(file)) return null
       const css = readFileSync(file, 'utf8')
       const m = FONT_DATA.exec(css)
-      if (!m || !isBuild || !m[1]) return css
+      // Vant's remote fallback source (a third-party host our CSP refuses) goes in every mode.
+      if (!m || !isBuild || !m[1]) return css.replace(REMOTE_FALLBACK, '')
       fontRef = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(m[1], 'base64') })
-      // Vant's remote fallback source (a third-party host our CSP refuses) goes too.
       return css.replace(FONT_DATA, `url(__KVN_ICON_FONT__)`).replace(REMOTE_FALLBACK, '')
     },
     generateBundle(_o, bundle) {

@@ -1,6 +1,6 @@
 // npm start: installs what is missing, starts the demo back end and the app.
 import { spawn, spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 
 if (!existsSync('node_modules/.package-lock.json')) {
   const r = spawnSync('npm ci --no-audit --no-fund', { stdio: 'inherit', shell: true })
@@ -21,13 +21,20 @@ const start = (cmd, env) => {
 }
 
 const hasDemo = existsSync('demo/server/main.ts')
-if (hasDemo) start('npx tsx demo/server/main.ts', { DEMO_PORT: demoPort })
+const demo = hasDemo ? JSON.parse(readFileSync('demo/server/defaults.json', 'utf8')) : null
+if (hasDemo) start('npx tsx demo/server/main.ts', { DEMO_PORT: demoPort, APP_PORT: appPort })
 else console.log('No demo back end in this checkout: serving the app alone.')
 start(`npx vite --strictPort --port ${appPort}`, { VITE_API_BASE: api, VITE_UPLOAD_BASE: api })
 
 setTimeout(() => {
-  console.log(`\n  Korvani is running: open http://127.0.0.1:${appPort}/`)
-  if (hasDemo) console.log(`  With the simulated host: http://127.0.0.1:${appPort}/?host=sim`)
+  const app = `http://127.0.0.1:${appPort}/`
+  console.log(`\n  Korvani is running against ${api}`)
+  console.log(`  As in a plain phone browser (no host):  ${app}`)
+  if (hasDemo) {
+    console.log(`  With the simulated Android host:         ${app}?host=sim`)
+    console.log(`  Demo account: ${process.env.DEMO_MOBILE || demo.mobile} / ${process.env.DEMO_PASSWORD || demo.password}`)
+    console.log(`  Invitation code for new accounts: ${demo.inviteCode}  (${app}#/pages/index/register?invited_code=${demo.inviteCode})`)
+  }
   console.log('  Stop with Ctrl+C.\n')
 }, 1500)
 
