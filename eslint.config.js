@@ -14,6 +14,8 @@ export default tseslint.config(
       parser: vueParser,
       parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'], sourceType: 'module' },
     },
+    // TypeScript checks names itself; the core rule does not know DOM types.
+    rules: { 'no-undef': 'off' },
   },
   {
     languageOptions: {

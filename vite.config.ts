@@ -27,6 +27,21 @@ export default defineConfig(({ mode }) => {
       simHost(),
     ],
     css: { postcss: { plugins: [rpxPostcss] } },
+    // Pre-bundled up front, so the dev server does not reload on first use.
+    optimizeDeps: {
+      include: [
+        'vue',
+        'dompurify',
+        'uplot',
+        'vant/es/composables/use-global-z-index',
+        'vant/es/dialog/function-call',
+        'vant/es/dialog/style',
+        'vant/es/image-preview/function-call',
+        'vant/es/image-preview/style',
+        'vant/es/notice-bar',
+        'vant/es/notice-bar/style/index',
+      ],
+    },
     build: { outDir: process.env.KVN_OUT_DIR || 'dist', manifest: true, target: 'es2020', modulePreload: { polyfill: false }, assetsInlineLimit: 2048 },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },

@@ -29,3 +29,24 @@ export function pageSize(): number {
   const n = Number(pagingDefaults.pageSize)
   return Number.isInteger(n) && n > 0 ? n : 15
 }
+
+/**
+ * A screen's answer for one page: its rows, or nothing. Anything that is not
+ * an array counts as no rows; a rejected promise (or a throw) counts as no
+ * answer, which leaves the rows as they were.
+ */
+export type PageAnswer<T> = T[] | null | undefined | void | PromiseLike<unknown>
+
+/** Asks the screen for one page: page counts from 1; size is the page size. */
+export type PageQuery<T> = (page: number, size: number) => PageAnswer<T>
+
+/** What a screen can ask of its paging list (through a template ref). */
+export interface PagingListApi {
+  /** Starts again from page 1; the rows shown go at once. */
+  reload(): Promise<void>
+  /** Asks again for pages 1 to the last one shown and replaces the rows with the answers. */
+  refresh(): Promise<void>
+  /** Takes these rows as the whole content and ends the list. */
+  completeAll(rows: unknown): void
+  scrollToTop(): void
+}

@@ -1,0 +1,19 @@
+// A page of its own for the paging list: one screen-like list whose answers
+// the end-to-end test shapes through the address (?total=&delay=&fail=&mode=).
+import { createApp } from 'vue'
+import { installPagingDefaults } from '../../src/platform/paging'
+import PagingDemo from './PagingDemo.vue'
+import '../../src/app/global.css'
+
+// The app's own start-up settings, in place before any list exists.
+installPagingDefaults({
+  pageSize: '15',
+  emptyText: '空空如也~~',
+  emptyTextColor: '#fff',
+  refresherTitleColor: '#fff',
+  refresherTheme: 'white',
+  loadingMoreTheme: 'white',
+  showRefresherUpdateTime: true,
+})
+
+createApp(PagingDemo).mount('#app')
