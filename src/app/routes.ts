@@ -53,7 +53,6 @@ export const routeTable: readonly RouteInfo[] = [
  * and the route title. Each built screen leaves this list.
  */
 export const unbuiltScreens: readonly string[] = [
-  'index/index',
   'index/add_energy',
   'index/add_speed',
   'index/node_profit_cash_out',
