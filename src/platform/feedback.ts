@@ -40,6 +40,8 @@ export interface DialogOptions {
   onConfirmStay?: () => void
 }
 
+let settleOpen: ((ok: boolean) => void) | null = null
+
 /** The system dialog; resolves true on confirm, false on cancel. */
 export async function dialog(options: DialogOptions): Promise<boolean> {
   // The dialog's code arrives with the first dialog, not with the first paint.
@@ -53,28 +55,40 @@ export async function dialog(options: DialogOptions): Promise<boolean> {
     window.alert(message)
     return true
   }
-  return showDialog({
-    title: options.title ?? '',
-    message: options.content ?? '',
-    showCancelButton: options.showCancel ?? true,
-    confirmButtonText: options.confirmText ?? '确定',
-    cancelButtonText: options.cancelText ?? '取消',
-    messageAlign: 'center',
-    allowHtml: false,
-    beforeClose: options.onConfirmStay
-      ? (action) => {
-          if (action !== 'confirm') return true
-          options.onConfirmStay?.()
-          return false
-        }
-      : undefined,
-  }).then(
-    () => true,
-    () => false,
-  )
+  // Vant keeps one dialog: a new one (or closeDialog) takes the place of the one
+  // showing, whose caller would otherwise wait forever. It counts as a cancel.
+  settleOpen?.(false)
+  return new Promise<boolean>((resolve) => {
+    const settle = (ok: boolean): void => {
+      if (settleOpen === settle) settleOpen = null
+      resolve(ok)
+    }
+    settleOpen = settle
+    showDialog({
+      title: options.title ?? '',
+      message: options.content ?? '',
+      showCancelButton: options.showCancel ?? true,
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: options.cancelText ?? '取消',
+      messageAlign: 'center',
+      allowHtml: false,
+      beforeClose: options.onConfirmStay
+        ? (action) => {
+            if (action !== 'confirm') return true
+            options.onConfirmStay?.()
+            return false
+          }
+        : undefined,
+    }).then(
+      () => settle(true),
+      () => settle(false),
+    )
+  })
 }
+
 
 /** Closes the system dialog if one shows (its promise resolves false). */
 export function closeDialog(): void {
+  settleOpen?.(false)
   void import('vant/es/dialog/function-call').then(({ closeDialog: close }) => close(), () => undefined)
 }
