@@ -7,15 +7,16 @@ import { browserHistory, currentHash, listenToHistory } from '../platform/browse
 import { installNavigator } from '../platform/navigation'
 import { installPagingDefaults } from '../platform/paging'
 import { request, absorbTransportFailures } from '../static/js/request'
-import Placeholder from './placeholder.vue'
 import './global.css'
 
 const screens = import.meta.glob<{ default: Component }>('../pages/*/*.vue')
 
-const placeholder = (title: string, tab: boolean) => () => {
-  const Unbuilt: FunctionalComponent = () => h(Placeholder, { title, tab })
-  return Promise.resolve({ default: Unbuilt })
-}
+// A screen not built yet: the inner-screen top bar with the route title.
+const placeholder = (title: string, tab: boolean) => () =>
+  import('./placeholder.vue').then(({ default: Placeholder }) => {
+    const Unbuilt: FunctionalComponent = () => h(Placeholder, { title, tab })
+    return { default: Unbuilt }
+  })
 
 // Configuration, then the screens and route table, before anything mounts.
 const nav = new Navigator({
