@@ -68,8 +68,19 @@ test.describe('kit gallery', () => {
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(300)
     expect((await box(bar)).y).toBe(0)
 
+    // What a tap on the back arrow hits: nothing of the bar while it is invisible.
+    const hit = (l: Locator) =>
+      l.evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)
+        return top !== null && el.contains(top)
+      })
+    // The three frames stand below the main bar at the page's top.
+    await page.evaluate(() => window.scrollTo(0, 0))
     for (const [scroll, opacity] of [[0, '0'], [40, '0.5'], [80, '1']] as const) {
-      expect(await css(byId(page, `fade-${scroll}`).locator('.kvn-navbar__bar'), 'opacity')).toBe(opacity)
+      const faded = byId(page, `fade-${scroll}`)
+      expect(await css(faded.locator('.kvn-navbar__bar'), 'opacity')).toBe(opacity)
+      expect(await hit(faded.locator('.kvn-navbar__back'))).toBe(scroll !== 0)
     }
 
     const plain = byId(page, 'rpx-bar')

@@ -14,9 +14,11 @@ const spacer = (w: ReturnType<typeof mount>) => w.get<HTMLElement>('.kvn-navbar_
 
 describe('kvn-navbar fade', () => {
   it('starts fully transparent with gradient, title and slot included, and lets taps through', () => {
-    const w = mount(kvnNavbar, { props: { gradient: true, title: '首页' }, slots: { default: '<a class="link">查看明细</a>' } })
+    const w = mount(kvnNavbar, { props: { gradient: true, back: true, title: '首页' }, slots: { default: '<a class="link">查看明细</a>' } })
     expect(bar(w).style.opacity).toBe('0')
     expect(bar(w).style.pointerEvents).toBe('none')
+    // The back third inherits that: a pointer-events of its own would let the hidden arrow take taps.
+    expect(w.get<HTMLElement>('.kvn-navbar__left').element.style.pointerEvents).toBe('')
     // The opacity sits on the element that holds the title and the slot.
     expect(w.get('.kvn-navbar__bar').find('.kvn-navbar__title').text()).toBe('首页')
     expect(w.get('.kvn-navbar__bar').find('.link').exists()).toBe(true)

@@ -46,12 +46,40 @@ describe('kvn-option layouts', () => {
     expect(line.get<HTMLElement>('.kvn-option__gold').element.style.color).toMatch(/#fcbf27|rgb\(252, 191, 39\)/)
   })
 
-  it('type 3 leaves the room of a block whose value is not above 0', () => {
+  it.each([
+    [{ parent1_reward: '10', parent2_reward: 0, gift_points: '5', month_points: 300 }, [true, false, true, true]],
+    [{ parent1_reward: '0.00', parent2_reward: '5', gift_points: '-1', month_points: '0' }, [false, true, false, false]],
+    [{ month_points: '1' }, [false, false, false, true]],
+  ])('type 3 with %j leaves the room of every block whose value is not above 0', (row, shown) => {
+    const w = mount(kvnOption, { props: { type: 3, display: false, data: [row] } })
+    const blocks = w.findAll<HTMLElement>('.kvn-option__benefit')
+    expect(blocks.map((b) => b.element.style.visibility)).toEqual(shown.map((on) => (on ? 'visible' : 'hidden')))
+  })
+
+  it('type 3 shows the four blocks with their labels and values', () => {
     const row = { parent1_reward: '10', parent2_reward: 0, gift_points: '5', month_points: 300 }
     const w = mount(kvnOption, { props: { type: 3, display: false, data: [row] } })
     const blocks = w.findAll<HTMLElement>('.kvn-option__benefit')
-    expect(blocks.map((b) => b.element.style.visibility)).toEqual(['visible', 'hidden', 'visible', 'visible'])
     expect(blocks.map((b) => b.text())).toEqual(['一级消费返佣10%', '二级消费返佣0%', '充值金币额外赠送5%', '每月获得300金币'])
+  })
+
+  const RED = /#ff0000|rgb\(255, 0, 0\)/
+  const GREY = /#c8c8c8|rgb\(200, 200, 200\)/
+  const GOLD = /#fcbf27|rgb\(252, 191, 39\)/
+  it.each([
+    // type, row marks, element, its colour
+    [0, { checked: true }, '.kvn-option__limit', RED],
+    [0, { disabled: true }, '.kvn-option__limit', GREY],
+    [1, { disabled: true }, '.kvn-option__red', RED],
+    [2, { disabled: true }, '.kvn-option__red', RED],
+    [2, { checked: true }, '.kvn-option__red', RED],
+    [3, { disabled: true }, '.kvn-option__value', RED],
+    [4, { disabled: true }, '.kvn-option__red', RED],
+    [4, { disabled: true, checked: true }, '.kvn-option__gold', GOLD],
+  ])('type %i on a %j card draws %s in its own colour', (type, marks, selector, colour) => {
+    const row = { amount: '1', number: 2, fee: '3', text: 't', day: '30', parent1_reward: '1', ...marks }
+    const w = mount(kvnOption, { props: { type, data: [row] } })
+    expect(cards(w)[0]?.get<HTMLElement>(selector).element.style.color).toMatch(colour)
   })
 
   it.each([5, '1', -1])('type %j draws empty cards that still react', async (type) => {
