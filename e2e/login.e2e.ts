@@ -148,6 +148,24 @@ test.describe('login screen', () => {
     await expect(page.locator('.kvn-page')).toHaveCount(1)
   })
 
+  test('a token that cannot be stored still restarts at the home tab, whose requests carry none', async ({ page, openApp, answer, requests }) => {
+    await page.addInitScript(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('full', 'QuotaExceededError')
+      }
+    })
+    await answer(LOGIN, { envelope: { code: 1, msg: '登录成功', data: 'tok-lost' } })
+    await openApp('/pages/index/login')
+    await mobileField(page).fill('13800000000')
+    await passwordField(page).fill('pw')
+    const before = requests.length
+    await loginButton(page).click()
+    await expect(page).toHaveTitle('首页')
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+    await expect.poll(() => requests.slice(before).filter((r) => r.path !== LOGIN).length).toBeGreaterThan(0)
+    expect(requests.slice(before).filter((r) => r.path !== LOGIN).map((r) => r.token)).not.toContain('tok-lost')
+  })
+
   for (const [what, data] of [
     ['no data', undefined],
     ['an object', { token: 'x' }],

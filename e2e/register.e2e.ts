@@ -106,6 +106,11 @@ test.describe('registration screen', () => {
     expect(requests.filter((r) => r.path === REGISTER)).toHaveLength(2)
   })
 
+  test('takes at most 11 characters of the code in the link', async ({ page, openApp }) => {
+    await openApp('/pages/index/register?invited_code=%20AB12CD34EF5678')
+    await expect(invitation(page)).toHaveValue('AB12CD34EF5')
+  })
+
   test('a refusal shows msg twice (wrapper, then screen), keeps the form and opens no prompt', async ({ page, openApp, answer }) => {
     const toasts = await recordToasts(page)
     await answer(REGISTER, { envelope: { code: 0, msg: '手机号已注册' } })
@@ -136,6 +141,26 @@ test.describe('registration screen', () => {
     expect(await toasts()).toEqual([{ kind: 'text', text: '网络异常' }])
     await expect(mobile(page)).toHaveValue(complete.mobile)
     await expect(invitation(page)).toHaveValue(complete.invited)
+  })
+
+  test('a success that arrives after the user has gone back opens no prompt over the login', async ({ page, openApp, answer, requests }) => {
+    await answer(REGISTER, { delayMs: 800, envelope: { code: 1, msg: '注册成功', data: null } })
+    await openApp('/pages/index/login')
+    await page.getByRole('button', { name: '注册账号' }).click()
+    await expect(page).toHaveTitle('注册')
+    // The login screen stays beneath, hidden.
+    const reg = page.locator('.kvn-page').filter({ visible: true })
+    await reg.getByPlaceholder('请输入手机号', { exact: true }).fill(complete.mobile)
+    await reg.getByPlaceholder('请输入密码', { exact: true }).fill(complete.password1)
+    await reg.getByPlaceholder('请再次输入密码').fill(complete.password2)
+    await reg.getByPlaceholder('请输入邀请码').fill(complete.invited)
+    await reg.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => requests.filter((r) => r.path === REGISTER).length).toBe(1)
+    await page.goBack()
+    await expect(page).toHaveTitle('登录')
+    await expect(currentToast(page)).toHaveText('注册成功')
+    await page.waitForTimeout(500)
+    await expect(page.getByRole('dialog')).toHaveCount(0)
   })
 
   test('a second tap while the first registration is on its way sends nothing', async ({ page, openApp, answer, requests }) => {

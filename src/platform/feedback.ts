@@ -51,7 +51,14 @@ export async function dialog(options: DialogOptions): Promise<boolean> {
   } catch (e) {
     diagnose('dialog code failed to load; using the browser dialog', e)
     const message = [options.title, options.content].filter(Boolean).join('\n')
-    if (options.showCancel ?? true) return window.confirm(message)
+    if (options.showCancel ?? true) {
+      // Confirm that keeps the dialog open asks again, as the real one stays.
+      while (window.confirm(message)) {
+        if (!options.onConfirmStay) return true
+        options.onConfirmStay()
+      }
+      return false
+    }
     window.alert(message)
     return true
   }
