@@ -173,6 +173,63 @@ test.describe('home tab', () => {
     expect(await page.locator('.home-chart').evaluate((e) => Math.round(e.getBoundingClientRect().height))).toBe(Math.round((260 * 375) / 750))
   })
 
+  test('answers of the wrong shape show as nothing, and the screen goes on working', async ({ page, host, requests, answer }) => {
+    await page.clock.install()
+    const back = await backEnd(page, {
+      '/mobile/users/getNotice': ok({ id: { x: 1 }, title: ['标题'], content: { html: '<b>x</b>' } }),
+      '/mobile/users/getUserinfo': ok({ id: true, total_energy: { n: 1 }, today_profit: null, total_profit: [1, 2] }),
+      '/mobile/api/getTipsInstructions': (f) => (f.type === '13' ? ok(['不是记录']) : ok('不是记录')),
+      '/mobile/api/getGameConfig': ok({ reg_num: {}, index_notice: ['x'], base_num: null, base_num_price: [], version_code: { v: 1 }, update_tips: 5 }),
+      '/mobile/users/getTopProject': ok(['行', null, 7, { id: { a: 1 }, title: { t: 1 } }, { id: 5, title: '真的项目' }]),
+      '/mobile/api/getServerData': ok({ categories: 'abc', series: { name: 'x' } }),
+      '/mobile/Operation/clockIn': { code: '1', msg: { text: '对象' }, data: 'x' },
+    })
+    await page.goto('/#/')
+    const notice = page.getByRole('dialog')
+    await expect(notice).toBeVisible()
+    await expect(notice.locator('.home-dialog__title')).toHaveText('')
+    await expect(notice.locator('.home-dialog__body')).toHaveText('')
+    await notice.getByRole('button', { name: '不再提醒' }).click()
+    await expect.poll(() => sent(requests, '/mobile/users/closedNotice')).toEqual([expect.objectContaining({ fields: { id: '' } })])
+
+    await expect.poll(() => sent(requests, '/mobile/api/getGameConfig').length).toBe(1)
+    await expect(page.getByText('平台人数:', { exact: true })).toBeVisible()
+    await expect(page.locator('.home-stat__value').first()).toHaveText('点=')
+    await expect(energy(page)).toHaveText('')
+    await expect(page.getByText('今日收益:', { exact: true })).toBeVisible()
+    await expect(page.getByText('总计收益:', { exact: true })).toBeVisible()
+    await expect(page.locator('.kvn-box', { hasText: '分红介绍' }).locator('.kvn-tip')).toHaveText('')
+    await expect(page.locator('.kvn-ticker__row')).toHaveText(['', '真的项目'])
+    await expect(updateDialog(page)).toHaveCount(0)
+    expect(await userId(page), 'an id that is neither a number nor a text is not stored').toBeNull()
+
+    await page.clock.runFor(9000)
+    await expect.poll(() => sent(requests, '/mobile/api/getServerData').length).toBe(1)
+    await expect(page.locator('.home-chart canvas')).toHaveCount(0)
+
+    // A clock-in whose texts are not texts still runs its road.
+    await confirmClockIn(page, null)
+    await expect(systemDialog(page).locator('.van-dialog__header')).toHaveText('提示')
+    await systemDialog(page).locator('.van-dialog__confirm').click()
+    await expect.poll(async () => (await host.calls()).filter((c) => c.op === 'loadAndShowRewardVideoAd')).toEqual([{ op: 'loadAndShowRewardVideoAd', args: ['', 0] }])
+
+    // Bodies that are not envelopes change nothing; good answers afterwards show as usual.
+    await answer('/mobile/users/getUserinfo', { status: 200, body: '<html>502 Bad Gateway</html>' })
+    await answer('/mobile/api/getGameConfig', { malformed: true })
+    back.set('/mobile/api/getTipsInstructions', (f) => ok({ content: TIPS[f.type ?? ''] ?? '' }))
+    await leaveAndComeBack(page)
+    await expect(page.getByText(TIPS['0'] ?? '')).toBeVisible()
+    await expect(page.getByText('平台人数:', { exact: true })).toBeVisible()
+    // The newest route answers first.
+    await backEnd(page)
+    await leaveAndComeBack(page)
+    await expect(energy(page)).toHaveText(String(USER.total_energy))
+    await expect(page.getByText('平台人数:1234')).toBeVisible()
+    expect(await userId(page)).toBe(String(USER.id))
+    await page.getByText('真的项目', { exact: true }).click()
+    await expect.poll(() => hash(page)).toBe('#/pages/project/details?id=5')
+  })
+
   test('every user record answered with code 1 rewrites "user_id"; other codes leave it', async ({ page, host, requests }) => {
     void host
     const ids: unknown[] = [501, 'u-502', null]

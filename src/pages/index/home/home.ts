@@ -118,8 +118,8 @@ export function useHome(): Home {
       if (!isCode(body, 1)) return
       const data = rec(body.data)
       user.value = data
-      const id = text(data.id)
-      if (id !== '') setStorage('user_id', id)
+      const id = idOf(data.id)
+      if (id !== '') setStorage('user_id', String(id))
     })
   }
 
