@@ -1,7 +1,7 @@
 // npm test: installs what is missing, then type-check, lint, unit tests,
 // the production build, the size budget and the end-to-end tests.
 import { execSync, spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 
 const run = (label, cmd, env = {}) => {
   console.log(`\n== ${label}: ${cmd}`)
@@ -40,7 +40,25 @@ if (!process.env.CHROMIUM_PATH && !has('chromium') && !has('chromium-browser')) 
 const demoApi = `http://127.0.0.1:${process.env.DEMO_PORT ?? 8787}`
 run('type-check', 'npx vue-tsc -b')
 run('lint', 'npx eslint .')
-run('unit', 'npx vitest run')
+mkdirSync('.reports', { recursive: true })
+const unitJson = '.reports/unit.json'
+const e2eJson = '.reports/e2e.json'
+run('unit', `npx vitest run --reporter=default --reporter=json --outputFile.json=${unitJson}`)
 run('build', 'npx vite build', { VITE_API_BASE: demoApi, VITE_UPLOAD_BASE: demoApi })
 run('size', 'node scripts/size.mjs')
-run('e2e', 'npx playwright test', { CI: process.env.CI ?? '' })
+run('e2e', 'npx playwright test --reporter=list,json', { CI: process.env.CI ?? '', PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson })
+
+// One closing line over both runners.
+const read = (f) => {
+  try {
+    return JSON.parse(readFileSync(f, 'utf8'))
+  } catch {
+    return null
+  }
+}
+const unit = read(unitJson)
+const e2e = read(e2eJson)
+const passed = (unit?.numPassedTests ?? 0) + (e2e?.stats?.expected ?? 0)
+const failed = (unit?.numFailedTests ?? 0) + (e2e?.stats?.unexpected ?? 0) + (e2e?.stats?.flaky ?? 0)
+const skipped = (unit?.numPendingTests ?? 0) + (e2e?.stats?.skipped ?? 0)
+console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`)
