@@ -2,18 +2,11 @@
 // the end-to-end test shapes through the address (?total=&delay=&fail=&mode=).
 import { createApp } from 'vue'
 import { installPagingDefaults } from '../../src/platform/paging'
+import { pagingSettings } from '../../src/app/config'
 import PagingDemo from './PagingDemo.vue'
 import '../../src/app/global.css'
 
 // The app's own start-up settings, in place before any list exists.
-installPagingDefaults({
-  pageSize: '15',
-  emptyText: '空空如也~~',
-  emptyTextColor: '#fff',
-  refresherTitleColor: '#fff',
-  refresherTheme: 'white',
-  loadingMoreTheme: 'white',
-  showRefresherUpdateTime: true,
-})
+installPagingDefaults(pagingSettings)
 
 createApp(PagingDemo).mount('#app')

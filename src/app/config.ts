@@ -1,4 +1,5 @@
 // The static setting of the app, set once at start-up.
+import type { PagingDefaults } from '../platform/paging'
 
 export const appName = 'Korvani'
 export const appVersion = '1.0.0'
@@ -33,3 +34,14 @@ export const tabBar = {
     { text: '个人中心', pagePath: 'pages/my/index', iconPath: 'my', selectedIconPath: 'my-fill' },
   ] satisfies TabItem[],
 } as const
+
+/** What every paging list starts from; set once at start-up. */
+export const pagingSettings: PagingDefaults = {
+  pageSize: '15',
+  emptyText: '空空如也~~',
+  emptyTextColor: '#fff',
+  refresherTitleColor: '#fff',
+  refresherTheme: 'white',
+  loadingMoreTheme: 'white',
+  showRefresherUpdateTime: true,
+}

@@ -1,7 +1,7 @@
 import { createApp, h, type Component, type FunctionalComponent } from 'vue'
 import App from './App.vue'
 import { buildRoutes } from './routes'
-import { screenLoading } from './config'
+import { pagingSettings, screenLoading } from './config'
 import { Navigator } from '../platform/navigator'
 import { browserHistory, currentHash, listenToHistory } from '../platform/browser-history'
 import { installNavigator } from '../platform/navigation'
@@ -35,12 +35,4 @@ listenToHistory(nav)
 nav.start(currentHash())
 
 // No screen's code is there yet, so every paging list starts from these.
-installPagingDefaults({
-  pageSize: '15',
-  emptyText: '空空如也~~',
-  emptyTextColor: '#fff',
-  refresherTitleColor: '#fff',
-  refresherTheme: 'white',
-  loadingMoreTheme: 'white',
-  showRefresherUpdateTime: true,
-})
+installPagingDefaults(pagingSettings)

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PagingList, { refreshedText } from './PagingList.vue'
+import { pagingSettings } from '../app/config'
 import { installPagingDefaults, type PageAnswer, type PageQuery, type PagingListApi } from './paging'
 
 interface Row {
@@ -23,15 +24,7 @@ let rowHeight = 0
 const VIEW = 768 // happy-dom's window.innerHeight
 
 beforeAll(() => {
-  installPagingDefaults({
-    pageSize: '15',
-    emptyText: '空空如也~~',
-    emptyTextColor: '#fff',
-    refresherTitleColor: '#fff',
-    refresherTheme: 'white',
-    loadingMoreTheme: 'white',
-    showRefresherUpdateTime: true,
-  })
+  installPagingDefaults(pagingSettings)
 })
 
 beforeEach(() => {
