@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Plugin } from 'vite'
-import { rpxToCss } from '../src/platform/units.ts'
+import { rpxToCss } from '../src/platform/util/units.ts'
 
 /** PostCSS step: rpx lengths in every style sheet become calc() over --rpx. */
 export const rpxPostcss = {

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
 import { createServer, type ViteDevServer } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { rpxToCss } from '../src/platform/units'
+import { rpxToCss } from '../src/platform/util/units'
 import { test, expect, type Page } from './fixtures'
 
 // Its own port; the next free one when a second worker runs this file too.

@@ -19,7 +19,7 @@ test.beforeAll(async () => {
       write: false,
       minify: false,
       target: 'es2020',
-      lib: { entry: 'src/platform/sanitize.ts', formats: ['iife'], name: 'KvnSanitize', fileName: () => 'sanitize.js' },
+      lib: { entry: 'src/platform/controls/sanitize.ts', formats: ['iife'], name: 'KvnSanitize', fileName: () => 'sanitize.js' },
     },
   })
   const result = (Array.isArray(out) ? out[0] : out) as Rollup.RollupOutput

@@ -37,6 +37,25 @@ if (!process.env.CHROMIUM_PATH && !has('chromium') && !has('chromium-browser')) 
   }
 }
 
+// The screens are Chinese: without a CJK font Chromium draws boxes of other
+// sizes, and the layout the end-to-end tests measure is not the phone's.
+const hasCjkFont = () => {
+  try {
+    return execSync('fc-list :lang=zh family', { encoding: 'utf8', shell: '/bin/sh' }).trim() !== ''
+  } catch {
+    return false
+  }
+}
+if (!hasCjkFont()) {
+  const debian = existsSync('/etc/debian_version')
+  if (debian && process.getuid?.() === 0) {
+    run('fonts', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq fonts-noto-cjk')
+  } else {
+    console.error('npm test needs a Chinese font for the end-to-end tests, for example: sudo apt-get install fonts-noto-cjk')
+    process.exit(1)
+  }
+}
+
 const demoApi = `http://127.0.0.1:${process.env.DEMO_PORT ?? 8787}`
 run('type-check', 'npx vue-tsc -b')
 run('lint', 'npx eslint .')

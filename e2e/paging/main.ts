@@ -1,7 +1,7 @@
 // A page of its own for the paging list: one screen-like list whose answers
 // the end-to-end test shapes through the address (?total=&delay=&fail=&mode=).
 import { createApp } from 'vue'
-import { installPagingDefaults } from '../../src/platform/paging'
+import { installPagingDefaults } from '../../src/platform/controls/paging'
 import { pagingSettings } from '../../src/app/config'
 import PagingDemo from './PagingDemo.vue'
 import '../../src/app/global.css'

@@ -1,5 +1,5 @@
 // The static setting of the app, set once at start-up.
-import type { PagingDefaults } from '../platform/paging'
+import type { PagingDefaults } from '../platform/controls/paging'
 
 export const appName = 'Korvani'
 export const appVersion = '1.0.0'

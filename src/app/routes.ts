@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import type { RouteDef } from '../platform/navigator'
+import type { RouteDef } from '../platform/router/navigator'
 
 export interface RouteInfo {
   path: string

@@ -1,5 +1,5 @@
 import { Comment, Fragment, Text, type VNode } from 'vue'
-import { cssLength } from '../platform/units'
+import { cssLength } from '../platform/util/units'
 
 /**
  * A height given by a screen, never below `min` px. Plain px is resolved here

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { navigateBack } from '../platform/navigation'
+import { navigateBack } from '../platform/router/navigation'
 import kvnNavbar from './kvn-navbar.vue'
 
-vi.mock('../platform/navigation', () => ({ navigateBack: vi.fn() }))
+vi.mock('../platform/router/navigation', () => ({ navigateBack: vi.fn() }))
 
 beforeEach(() => {
   vi.mocked(navigateBack).mockClear()

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, reactive, shallowRef } from 'vue'
-import { toast } from '../platform/feedback'
+import { toast } from '../platform/services/feedback'
 import kvnOption from './kvn-option.vue'
 
-vi.mock('../platform/feedback', () => ({ toast: vi.fn() }))
+vi.mock('../platform/services/feedback', () => ({ toast: vi.fn() }))
 
 beforeEach(() => {
   vi.mocked(toast).mockClear()

@@ -2,7 +2,7 @@
 // slots the host calls back. Every operation is synchronous; a missing host,
 // a missing operation or a host that throws all surface as a HostError, so a
 // screen meets each failure with one catch.
-import { diagnose } from '../../platform/diagnostic'
+import { diagnose } from '../../platform/services/diagnostic'
 
 /** A user id as the screens hold it: from the user record or from "user_id". */
 export type UserId = string | number

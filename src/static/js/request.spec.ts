@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const toast = vi.fn()
 const reLaunch = vi.fn()
-vi.mock('../../platform/feedback', () => ({ toast: (m: unknown) => toast(m) }))
-vi.mock('../../platform/navigation', () => ({ reLaunch: (u: string) => reLaunch(u) }))
+vi.mock('../../platform/services/feedback', () => ({ toast: (m: unknown) => toast(m) }))
+vi.mock('../../platform/router/navigation', () => ({ reLaunch: (u: string) => reLaunch(u) }))
 
 const { request, TransportError, isCode } = await import('./request')
-const { setStorageBackend, getStorage } = await import('../../platform/storage')
+const { setStorageBackend, getStorage } = await import('../../platform/services/storage')
 
 const store = new Map<string, string>()
 const fetchMock = vi.fn<typeof fetch>()

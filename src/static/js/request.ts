@@ -1,8 +1,8 @@
 import { networkTimeout } from '../../app/config'
-import { reLaunch } from '../../platform/navigation'
-import { toast } from '../../platform/feedback'
-import { getStorage, removeStorage } from '../../platform/storage'
-import { codeIs, isRecord, type Rec } from '../../platform/read'
+import { reLaunch } from '../../platform/router/navigation'
+import { toast } from '../../platform/services/feedback'
+import { getStorage, removeStorage } from '../../platform/services/storage'
+import { codeIs, isRecord, type Rec } from '../../platform/util/read'
 import config from './config'
 
 /** The response envelope; every field is outside input. */

@@ -1,5 +1,5 @@
 // What the login and registration screens share beyond their look.
-import { getSystemInfo, userAgent } from '../../../platform/system'
+import { getSystemInfo, userAgent } from '../../../platform/services/system'
 
 export { default as phoneIcon } from '../../../static/images/login-phone.svg'
 export { default as lockIcon } from '../../../static/images/login-lock.svg'

@@ -3,11 +3,11 @@
 import { computed, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { request, isCode } from '../../../static/js/request'
 import { Browser, getVersionCode, loadAndShowRewardVideoAd, type UserId } from '../../../static/js/host'
-import { dialog, toast } from '../../../platform/feedback'
-import { diagnose } from '../../../platform/diagnostic'
-import { navigateTo, switchTab } from '../../../platform/navigation'
-import { setStorage } from '../../../platform/storage'
-import { isRecord, num, rec, records, text, type Rec } from '../../../platform/read'
+import { dialog, toast } from '../../../platform/services/feedback'
+import { diagnose } from '../../../platform/services/diagnostic'
+import { navigateTo, switchTab } from '../../../platform/router/navigation'
+import { setStorage } from '../../../platform/services/storage'
+import { isRecord, num, rec, records, text, type Rec } from '../../../platform/util/read'
 
 /** A row of the hot-project ticker. */
 export interface HotProject {

@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import PagingList, { refreshedText } from './PagingList.vue'
-import { pagingSettings } from '../app/config'
+import PagingList, { refreshedText } from './paging-list.vue'
+import { pagingSettings } from '../../app/config'
 import { installPagingDefaults, type PageAnswer, type PageQuery, type PagingListApi } from './paging'
 
 interface Row {

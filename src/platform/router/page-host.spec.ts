@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import PageHost from './PageHost.vue'
+import PageHost from './page-host.vue'
 import { Navigator, type HistoryPort } from './navigator'
 import { onHide, onLoad, onPageScroll, onShow, onUnload } from './lifecycle'
 

@@ -1,7 +1,7 @@
 // From the back end's chart data (categories along x, named series of values)
 // to what uPlot draws. Pure, so it is tested without a canvas.
 import type uPlot from 'uplot'
-import { list, rec, records, text } from './read'
+import { list, rec, records, text } from '../util/read'
 
 /** The settings a screen fixes for its chart; each maps onto uPlot. */
 export interface LineChartOptions {

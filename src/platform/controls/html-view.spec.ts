@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import HtmlView from './HtmlView.vue'
+import HtmlView from './html-view.vue'
 
 // The sanitiser itself is tested in Chromium (e2e/sanitize.e2e.ts); here the
 // view must show its output and nothing else.

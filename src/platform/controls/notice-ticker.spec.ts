@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import NoticeTicker from './NoticeTicker.vue'
+import NoticeTicker from './notice-ticker.vue'
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: 10 + i, title: `项目${i + 1}` }))
 

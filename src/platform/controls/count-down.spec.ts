@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import CountDown from './CountDown.vue'
+import CountDown from './count-down.vue'
 
 const NOW = 1_700_000_000_000
 

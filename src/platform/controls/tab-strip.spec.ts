@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
-import TabStrip from './TabStrip.vue'
+import TabStrip from './tab-strip.vue'
 
 const tabs = ['全部', '支出', '收入']
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import LineChart from './LineChart.vue'
+import LineChart from './line-chart.vue'
 
 // A stand-in for uPlot that records what the chart asks of it.
 const fake = vi.hoisted(() => {

@@ -1,5 +1,5 @@
 import type { Navigator } from './navigator'
-import { diagnose } from './diagnostic'
+import { diagnose } from '../services/diagnostic'
 
 // Screens navigate through these; the app installs its navigator at start-up.
 let current: Navigator | null = null

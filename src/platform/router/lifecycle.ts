@@ -1,5 +1,5 @@
 import { getCurrentInstance, inject, onScopeDispose, type InjectionKey } from 'vue'
-import { diagnose } from './diagnostic'
+import { diagnose } from '../services/diagnostic'
 import type { Query } from './navigator'
 
 type Handler<A extends unknown[]> = (...args: A) => void

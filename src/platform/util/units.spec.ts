@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { cssBox, cssLength, rpxToCss } from './units'
-import { osNameOf } from './system'
+import { osNameOf } from '../services/system'
 
 describe('lengths', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { setGlobalZIndex } from 'vant/es/composables/use-global-z-index'
 import { closeToastLayer, showToastLayer } from './toast'
-import { text as asText } from './read'
+import { text as asText } from '../util/read'
 import { diagnose } from './diagnostic'
 
 // Popups (dialogs, sheets, overlays) start above the fixed top bar (9999);
