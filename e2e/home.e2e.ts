@@ -187,8 +187,8 @@ test.describe('home tab', () => {
     await page.goto('/#/')
     const notice = page.getByRole('dialog')
     await expect(notice).toBeVisible()
-    await expect(notice.locator('.home-dialog__title')).toHaveText('')
-    await expect(notice.locator('.home-dialog__body')).toHaveText('')
+    await expect(notice.locator('.app-dialog__title')).toHaveText('')
+    await expect(notice.locator('.app-dialog__body')).toHaveText('')
     await notice.getByRole('button', { name: '不再提醒' }).click()
     await expect.poll(() => sent(requests, '/mobile/users/closedNotice')).toEqual([expect.objectContaining({ fields: { id: '' } })])
 

@@ -48,43 +48,15 @@ export const routeTable: readonly RouteInfo[] = [
   { path: '/pages/index/signed', title: '签到', file: 'index/signed' },
 ]
 
+const screenFiles = import.meta.glob('../pages/*/*.vue')
+
 /**
- * Screens not built yet: their route opens a plain screen with the top bar
- * and the route title. Each built screen leaves this list.
+ * Screens not built yet, derived from which screen files exist: their route
+ * opens a plain screen with the top bar and the route title.
  */
-export const unbuiltScreens: readonly string[] = [
-  'index/add_energy',
-  'index/add_speed',
-  'index/node_profit_cash_out',
-  'project/index',
-  'hall/index',
-  'software/index',
-  'my/index',
-  'project/details',
-  'software/details',
-  'project/publish',
-  'software/publish',
-  'project/manage',
-  'software/manage',
-  'project/edit',
-  'software/edit',
-  'my/recharge',
-  'my/recharge_record',
-  'my/wallet',
-  'my/vip',
-  'my/customer_service',
-  'index/node_profit_record',
-  'index/node_profit_cash_out_record',
-  'my/balance_record',
-  'my/cash_out_record',
-  'index/energy_record',
-  'index/speed_record',
-  'hall/my_task_list',
-  'my/my_team',
-  'my/help_center',
-  'my/userinfo',
-  'index/signed',
-]
+export const unbuiltScreens: readonly string[] = routeTable
+  .map((r) => r.file)
+  .filter((f) => !(`../pages/${f}.vue` in screenFiles))
 
 type Loader = () => Promise<{ default: Component }>
 

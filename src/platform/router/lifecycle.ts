@@ -9,6 +9,8 @@ export interface PageHooks {
   on(kind: 'load', fn: Handler<[Query]>): () => void
   on(kind: 'show' | 'hide' | 'unload', fn: Handler<[]>): () => void
   on(kind: 'scroll', fn: Handler<[{ scrollTop: number }]>): () => void
+  /** True while the screen is mounted, on top and not closed. */
+  isShown(): boolean
   /** The screen's component is mounted: load once, then show if it is on top. */
   mounted(active: boolean): void
   show(): void
@@ -46,6 +48,7 @@ export function createPageHooks(query: Query): PageHooks {
         if (i >= 0) list.splice(i, 1)
       }
     },
+    isShown: () => isMounted && shown && !gone,
     mounted(active) {
       if (isMounted || gone) return
       isMounted = true
@@ -78,7 +81,8 @@ export function createPageHooks(query: Query): PageHooks {
 
 export const PAGE_HOOKS: InjectionKey<PageHooks> = Symbol('page-hooks')
 
-function usePageHooks(): PageHooks | null {
+/** The hooks of the screen whose setup is running, or null outside a screen. */
+export function usePageHooks(): PageHooks | null {
   if (!getCurrentInstance()) return null
   return inject(PAGE_HOOKS, null)
 }

@@ -1,0 +1,54 @@
+// The version check of the home tab and the personal centre: the host's build
+// against the newest build of the game configuration, and the download.
+import { ref, type Ref } from 'vue'
+import { Browser, getVersionCode } from '../static/js/host'
+import { hostCall, useScreen } from '../platform/screen/use-screen'
+import { diagnose } from '../platform/services/diagnostic'
+import { toast } from '../platform/services/feedback'
+import { text } from '../platform/util/read'
+
+/** The download address when it is an http(s) address; the host opens nothing else. */
+export function downloadAddress(v: unknown): string | null {
+  const raw = text(v).trim()
+  try {
+    const u = new URL(raw)
+    return u.protocol === 'https:' || u.protocol === 'http:' ? u.href : null
+  } catch {
+    return null
+  }
+}
+
+export interface UpdateCheck {
+  showUpdate: Ref<boolean>
+  /** Opens the update dialog when the host's build is older; true when it opened. */
+  updateCheck(newest: number): boolean
+  /** "下载更新": the address to the host's browser. */
+  down(downUrl: unknown): void
+}
+
+export function useUpdateCheck(): UpdateCheck {
+  const screen = useScreen()
+  const showUpdate = ref(false)
+
+  function updateCheck(newest: number): boolean {
+    let build: number
+    try {
+      build = getVersionCode()
+    } catch (e) {
+      diagnose('update check skipped', e)
+      return false
+    }
+    return build < newest && screen.open(showUpdate)
+  }
+
+  function down(downUrl: unknown): void {
+    const url = downloadAddress(downUrl)
+    if (!url) {
+      toast('下载地址无效')
+      return
+    }
+    hostCall(() => Browser(url), { toast: 'message' })
+  }
+
+  return { showUpdate, updateCheck, down }
+}

@@ -1,0 +1,45 @@
+// Runs a screen composable inside a stand-in screen, so a unit test can drive
+// its lifecycle (load, show, hide, unload) as the page stack would.
+import { defineComponent, h, provide } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { createPageHooks, PAGE_HOOKS, type PageHooks } from '../router/lifecycle'
+import type { Query } from '../router/navigator'
+
+export interface ScreenRun<T> {
+  result: T
+  hooks: PageHooks
+  wrapper: VueWrapper
+  /** Mounts as the top screen: load, then show. */
+  start(): void
+  unmount(): void
+}
+
+export function runScreen<T>(use: () => T, query: Query = {}): ScreenRun<T> {
+  const hooks = createPageHooks(query)
+  let result: T | undefined
+  const Inner = defineComponent({
+    setup() {
+      result = use()
+      return () => h('div')
+    },
+  })
+  const Outer = defineComponent({
+    setup() {
+      provide(PAGE_HOOKS, hooks)
+      return () => h(Inner)
+    },
+  })
+  const wrapper = mount(Outer)
+  if (result === undefined) throw new Error('the composable returned nothing')
+  const got = result
+  return {
+    result: got,
+    hooks,
+    wrapper,
+    start: () => hooks.mounted(true),
+    unmount: () => {
+      hooks.unload()
+      wrapper.unmount()
+    },
+  }
+}
