@@ -1,6 +1,6 @@
 // Helpers shared by the login and registration tests.
-import type { Page, Route } from '@playwright/test'
-import { API_BASE } from './fixtures'
+import type { Page } from '@playwright/test'
+import { scriptBackEnd } from './fixtures/back-end'
 
 export const UA = {
   android:
@@ -45,18 +45,7 @@ export const currentToast = (page: Page) => page.locator('.kvn-toast-layer:not([
  * Register it before the test's own answers (later routes win).
  */
 export async function answerAllQuietly(page: Page): Promise<void> {
-  await page.route(
-    (url) => url.origin === API_BASE,
-    (route: Route) => {
-      const headers = {
-        'Access-Control-Allow-Origin': route.request().headers().origin ?? '*',
-        'Access-Control-Allow-Headers': 'token, Content-Type',
-        'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-      }
-      if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers })
-      return route.fulfill({ status: 200, headers, contentType: 'application/json', body: '{"code":9,"msg":"","data":null}' })
-    },
-  )
+  await scriptBackEnd(page)
 }
 
 /** A mobile number no other test uses. */

@@ -1,13 +1,8 @@
 import { test, expect, API_BASE, registerUser, type Envelope, type Page } from './fixtures'
 import { recordToasts } from './auth-helpers'
+import { ok, scriptBackEnd, type Delayed, type Handler } from './fixtures/back-end'
 
 // --- a scripted back end for the home tab ------------------------------------
-
-type Fields = Record<string, string>
-type Delayed = { delayMs: number; envelope: Envelope }
-type Handler = Envelope | Delayed | ((fields: Fields, n: number) => Envelope | Delayed)
-
-const ok = (data: unknown, msg = '获取成功'): Envelope => ({ code: 1, msg, data })
 
 const TIPS: Record<string, string> = { '0': '分红介绍正文', '13': '确认打卡后将播放视频', '14': '说明正文' }
 const USER = { id: 321, total_energy: 50, today_profit: '1.00', total_profit: '9.00' }
@@ -36,35 +31,8 @@ function defaults(): Record<string, Handler> {
   }
 }
 
-/** Answers every request to the back end from a table the test can change; unknown paths get a code no screen acts on. */
-async function backEnd(page: Page, overrides: Record<string, Handler> = {}): Promise<{ set(path: string, h: Handler): void }> {
-  const table: Record<string, Handler> = { ...defaults(), ...overrides }
-  const counts = new Map<string, number>()
-  await page.route(
-    (url) => url.origin === API_BASE,
-    async (route) => {
-      const req = route.request()
-      const headers = {
-        'Access-Control-Allow-Origin': req.headers().origin ?? '*',
-        'Access-Control-Allow-Headers': 'token, Content-Type',
-        'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-      }
-      if (req.method() === 'OPTIONS') return route.fulfill({ status: 204, headers })
-      const url = new URL(req.url())
-      const n = (counts.get(url.pathname) ?? 0) + 1
-      counts.set(url.pathname, n)
-      const h = table[url.pathname]
-      let reply: Envelope | Delayed = h === undefined ? { code: 9, msg: '', data: null } : typeof h === 'function' ? h(Object.fromEntries(url.searchParams), n) : h
-      if ('delayMs' in reply) {
-        const { delayMs, envelope } = reply
-        await new Promise((r) => setTimeout(r, delayMs))
-        reply = envelope
-      }
-      return route.fulfill({ status: 200, headers, contentType: 'application/json', body: JSON.stringify(reply) })
-    },
-  )
-  return { set: (path, h) => void (table[path] = h) }
-}
+/** The home tab's back end: its defaults, with a test's own rows on top. */
+const backEnd = (page: Page, overrides: Record<string, Handler> = {}) => scriptBackEnd(page, { ...defaults(), ...overrides })
 
 // --- what the screen shows ------------------------------------------------------
 
@@ -604,6 +572,24 @@ test.describe('home tab', () => {
         expect(sent(requests, CLOCK_IN)).toEqual([])
       })
     }
+
+    test('a confirmation text that arrives after the user has left opens nothing over the next screen', async ({ page, host, requests }) => {
+      void host
+      await backEnd(page, {
+        '/mobile/api/getTipsInstructions': (f) => (f.type === '13' ? { delayMs: 1500, envelope: ok({ content: TIPS['13'] }) } : ok({ content: '' })),
+      })
+      await openHome(page, requests)
+      await tapAction(page, '打卡 领分红')
+      await tapAction(page, '签到')
+      await expect(page).toHaveTitle('签到')
+      await expect.poll(() => sent(requests, '/mobile/api/getTipsInstructions').filter((r) => r.fields?.type === '13').length).toBe(1)
+      await page.waitForTimeout(2000)
+      await expect(systemDialog(page)).toHaveCount(0)
+      await page.goBack()
+      await expect(page).toHaveTitle('首页')
+      await expect(systemDialog(page)).toHaveCount(0)
+      expect(sent(requests, CLOCK_IN)).toEqual([])
+    })
   })
 })
 

@@ -48,6 +48,14 @@ export function useFetched<T>(
   return { value, arrived, load }
 }
 
+/**
+ * For a request's rejection: no answer arrived, the request wrapper has told
+ * the user, and the screen's continuation does not run.
+ */
+export function noAnswer(): void {
+  // Nothing more to do: the failure has been shown once.
+}
+
 /** How a write shows its answer's `msg`: for every code, for code 1 only, or never. */
 export type MsgRule = 'always' | 'ok' | 'never'
 
