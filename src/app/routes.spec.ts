@@ -65,6 +65,6 @@ describe('route table', () => {
 
   it('lists as unbuilt exactly the screens whose file does not exist yet', () => {
     const missing = routeTable.map((r) => r.file).filter((f) => !existsSync(`src/pages/${f}.vue`))
-    expect([...unbuiltScreens].sort()).toEqual(missing.sort())
+    expect(unbuiltScreens(import.meta.glob('../pages/*/*.vue')).sort()).toEqual(missing.sort())
   })
 })

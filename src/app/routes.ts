@@ -48,15 +48,14 @@ export const routeTable: readonly RouteInfo[] = [
   { path: '/pages/index/signed', title: '签到', file: 'index/signed' },
 ]
 
-const screenFiles = import.meta.glob('../pages/*/*.vue')
-
 /**
- * Screens not built yet, derived from which screen files exist: their route
- * opens a plain screen with the top bar and the route title.
+ * Screens not built yet, derived from which screen files exist (the keys of
+ * the screens' glob): their route opens a plain screen with the top bar and
+ * the route title.
  */
-export const unbuiltScreens: readonly string[] = routeTable
-  .map((r) => r.file)
-  .filter((f) => !(`../pages/${f}.vue` in screenFiles))
+export function unbuiltScreens(screens: Record<string, unknown>): string[] {
+  return routeTable.map((r) => r.file).filter((f) => !(`../pages/${f}.vue` in screens))
+}
 
 type Loader = () => Promise<{ default: Component }>
 
