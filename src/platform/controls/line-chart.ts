@@ -1,7 +1,7 @@
 // From the back end's chart data (categories along x, named series of values)
 // to what uPlot draws. Pure, so it is tested without a canvas.
 import type uPlot from 'uplot'
-import { list, rec, records, text } from '../util/read'
+import { finite, list, rec, records, text } from '../util/read'
 
 /** The settings a screen fixes for its chart; each maps onto uPlot. */
 export interface LineChartOptions {
@@ -38,14 +38,7 @@ export interface ChartModel {
 
 const DEFAULT_COLORS = ['#1890FF', '#91CB74', '#FAC858', '#EE6666', '#73C0DE']
 
-function value(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v)
-    return Number.isFinite(n) ? n : null
-  }
-  return null
-}
+const value = finite
 
 /**
  * Reads `{categories, series: [{name, data}]}` from an answer of any shape.

@@ -2,10 +2,11 @@ import { setGlobalZIndex } from 'vant/es/composables/use-global-z-index'
 import { closeToastLayer, showToastLayer } from './toast'
 import { text as asText } from '../util/read'
 import { diagnose } from './diagnostic'
+import { layers } from '../util/layers'
 
 // Popups (dialogs, sheets, overlays) start above the fixed top bar (9999);
 // toasts sit above every popup.
-setGlobalZIndex(10000)
+setGlobalZIndex(layers.popup)
 
 /** A toast without icon, or with the error icon; it replaces whatever shows. */
 export function toast(message: unknown, options: { icon?: 'none' | 'error'; duration?: number } = {}): void {

@@ -1,16 +1,9 @@
 // Formatters of the control kit. Inputs are often outside input (texts,
 // numbers, nothing), so each one reads defensively and never throws.
+import { finite } from './read'
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
 
-function finite(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v)
-    return Number.isFinite(n) ? n : null
-  }
-  return null
-}
 
 /**
  * Remaining time in milliseconds as "DD天HH:mm:ss" (whole seconds, rounded

@@ -20,14 +20,19 @@ export function text(v: unknown, fallback = ''): string {
   return fallback
 }
 
-/** A finite number, or the fallback for anything that is not one. */
-export function num(v: unknown, fallback = 0): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : fallback
+/** The one finite-number reader: a finite number or its decimal text, else null. */
+export function finite(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null
   if (typeof v === 'string' && v.trim() !== '') {
     const n = Number(v)
-    return Number.isFinite(n) ? n : fallback
+    return Number.isFinite(n) ? n : null
   }
-  return fallback
+  return null
+}
+
+/** A finite number, or the fallback for anything that is not one. */
+export function num(v: unknown, fallback = 0): number {
+  return finite(v) ?? fallback
 }
 
 /** An array, or an empty one. */

@@ -3,6 +3,7 @@
 // a missing operation or a host that throws all surface as a HostError, so a
 // screen meets each failure with one catch.
 import { diagnose } from '../../platform/services/diagnostic'
+import { finite } from '../../platform/util/read'
 
 /** A user id as the screens hold it: from the user record or from "user_id". */
 export type UserId = string | number
@@ -63,8 +64,8 @@ function call(operation: string, args: readonly unknown[]): unknown {
 /** The host's build number (an integer such as 100). */
 export function getVersionCode(): number {
   const v = call('getVersionCode', [])
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  if (!Number.isFinite(n)) throw new HostError('getVersionCode', 'bad-answer', '宿主返回的版本号无效')
+  const n = finite(v)
+  if (n === null) throw new HostError('getVersionCode', 'bad-answer', '宿主返回的版本号无效')
   return n
 }
 
