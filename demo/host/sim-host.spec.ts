@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { hostOperations } from '../../src/static/js/host-operations.ts'
 
 // happy-dom replaces URL, so the path is built without it.
 const SOURCE = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'sim-host.js'), 'utf8')
@@ -10,11 +11,8 @@ const SOURCE = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'sim-h
 type W = Window & Record<string, unknown> & { android: Record<string, (...a: unknown[]) => unknown>; __hostCalls: { op: string; args: unknown[] }[] }
 const w = window as unknown as W
 
-const OPERATIONS = [
-  'getVersionCode', 'getVersionName', 'Browser', 'loadAndShowRewardVideoAd', 'loadAndShowInterstitialAd', 'initXsw',
-  'loadXlxAd', 'DlGameShow', 'wwGameShow', 'syShow', 'showGameSdk', 'ShortVideoShow', 'xswShow', 'showXsw', 'openApp',
-  'saveImg', 'scanCode', 'wechatpay', 'alipay', 'cplMyPartInList', 'taskDetails',
-]
+// The bridge's own list: the simulated host must answer every operation the client calls.
+const OPERATIONS = hostOperations
 
 function install(config?: object): void {
   if (config) w.__hostConfig = config

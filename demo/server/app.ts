@@ -6,6 +6,7 @@ import { cors } from 'hono/cors'
 import { randomBytes } from 'node:crypto'
 import { MIME, iconPng, imageKind, pictureSvg, posterSvg, qrSvg } from './images.ts'
 import { Store, type Kind, type LedgerRow, type Listing, type Options, type User } from './store.ts'
+import type { CashOutRecord, GameConfig, LedgerRow as LedgerRecord, Listing as ListingRecord, Member, UserRecord, Wire } from '../../src/api/records.ts'
 import {
   APP_TOP_RULES, CASH_OUT_RULES, GAME_CONFIG_BASE, HELP, HELP_TOPICS, MEMBERSHIP_RULES, NODE_PROFIT_RULES, NOTICE,
   PROJECT_TOP_RULES, RECHARGE_RULES, SERVICE_NAMES, TIPS,
@@ -103,7 +104,7 @@ export function createDemoApp(options: Options): { app: Hono; store: Store } {
     return u.own as NonNullable<User['own']>
   }
 
-  const ledgerOut = (r: LedgerRow) => ({ content: r.content, create_time: timeText(r.at), type: r.type, amount: yuan(r.amount) })
+  const ledgerOut = (r: LedgerRow) => ({ content: r.content, create_time: timeText(r.at), type: r.type, amount: yuan(r.amount) }) satisfies Wire<LedgerRecord>
 
   const credit = (list: LedgerRow[], content: string, cents: number, type: 0 | 1) => {
     list.unshift({ content, amount: cents, type, at: Date.now() })
@@ -137,14 +138,14 @@ export function createDemoApp(options: Options): { app: Hono; store: Store } {
       cashout_account: u.cashout_account,
       cashout_username: u.cashout_username,
       create_time: timeText(u.registered),
-    }
+    } satisfies Wire<UserRecord>
   }
 
   const gameConfig = () => ({
     ...GAME_CONFIG_BASE,
     reg_num: GAME_CONFIG_BASE.reg_num + store.users.size,
     share_url: `${options.appUrl}#/pages/index/register?invited_code=`,
-  })
+  }) satisfies Wire<GameConfig>
 
   // --- account ------------------------------------------------------------
 
@@ -353,7 +354,7 @@ export function createDemoApp(options: Options): { app: Hono; store: Store } {
         create_time: timeText(r.at),
         amount: yuan(r.amount),
         ...(withPrice ? { price: yuan(r.price ?? r.amount) } : {}),
-      })),
+      }) satisfies Wire<Omit<CashOutRecord, 'price'>>),
       '获取成功',
     )
   }
@@ -451,7 +452,7 @@ export function createDemoApp(options: Options): { app: Hono; store: Store } {
         create_time: timeText(m.registered),
         level_name: m.level_name,
         sub_number: store.invitees(m).length + m.extraSubs,
-      })),
+      }) satisfies Wire<Member>),
       '获取成功',
     )
   })
@@ -495,7 +496,7 @@ export function createDemoApp(options: Options): { app: Hono; store: Store } {
       notes: l.notes,
       create_time: timeText(l.created),
       update_time: l.updated === null ? '' : timeText(l.updated),
-    }
+    } satisfies Wire<Omit<ListingRecord, 'mobile' | 'url' | 'icon' | 'icon_url' | 'down_num'>>
     if (l.kind === 'project') return { ...base, mobile: owner ? maskMobile(owner.mobile) : '' }
     return { ...base, url: l.url, icon: l.icon, icon_url: l.icon_url, down_url: l.down_url, down_num: l.down_num }
   }

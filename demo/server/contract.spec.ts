@@ -4,6 +4,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { demo, type Demo } from './testing.ts'
 import type { Fields } from './util.ts'
+import { paths, UPLOAD_PATH } from '../../src/api/paths.ts'
 
 type Shape = 'text' | 'number' | 'numeric' | 'bool' | 'null' | Shape[] | { [field: string]: Shape }
 
@@ -74,8 +75,8 @@ const order = (payType: number): Prepare => async (d, token) => {
 }
 
 interface Row {
-  method: 'GET' | 'POST'
-  path: string
+  /** The client's endpoint, by name: its method and path come from the client's own table. */
+  ep: keyof typeof paths
   fields?: Fields | Prepare
   code: number
   data: Shape
@@ -87,73 +88,73 @@ const tiny = ['http://127.0.0.1:8787/static/demo/pic/10/a.svg']
 
 const TABLE: Row[] = [
   // account
-  { method: 'POST', path: '/mobile/api/login', fields: { mobile: '13800138000', password: '123456', login_type: 1 }, code: 1, data: 'text', open: true },
-  { method: 'POST', path: '/mobile/api/register', fields: { mobile: '13712345678', password: 'abc123', invited_code: 'KV8888', login_type: null }, code: 1, data: 'null', open: true },
+  { ep: 'login', fields: { mobile: '13800138000', password: '123456', login_type: 1 }, code: 1, data: 'text', open: true },
+  { ep: 'register', fields: { mobile: '13712345678', password: 'abc123', invited_code: 'KV8888', login_type: null }, code: 1, data: 'null', open: true },
   // user and configuration
-  { method: 'POST', path: '/mobile/users/getUserinfo', code: 1, data: user },
-  { method: 'POST', path: '/mobile/operation/modifyUserInfo', fields: { id: 1, mobile: 'x', weixin: 'wx_1', cashout_account: '13800138000', cashout_username: '张伟', balance: '9999.00' }, code: 1, data: 'null' },
-  { method: 'POST', path: '/mobile/api/getGameConfig', code: 1, data: gameConfig, open: true },
-  { method: 'GET', path: '/mobile/api/getGameConfig', code: 1, data: gameConfig, open: true },
-  { method: 'GET', path: '/mobile/api/getTipsInstructions', fields: { type: 13 }, code: 1, data: { content: 'text' }, open: true },
+  { ep: 'getUserinfo', code: 1, data: user },
+  { ep: 'modifyUserInfo', fields: { id: 1, mobile: 'x', weixin: 'wx_1', cashout_account: '13800138000', cashout_username: '张伟', balance: '9999.00' }, code: 1, data: 'null' },
+  { ep: 'getGameConfig', code: 1, data: gameConfig, open: true },
+  { ep: 'getGameConfigByGet', code: 1, data: gameConfig, open: true },
+  { ep: 'getTipsInstructions', fields: { type: 13 }, code: 1, data: { content: 'text' }, open: true },
   // home
-  { method: 'GET', path: '/mobile/users/getNotice', code: 1, data: { id: 'number', title: 'text', content: 'text' } },
-  { method: 'GET', path: '/mobile/users/closedNotice', fields: { id: 7 }, code: 1, data: 'null' },
-  { method: 'POST', path: '/mobile/users/getTopProject', code: 1, data: [{ id: 'number', title: 'text' }] },
-  { method: 'GET', path: '/mobile/api/getServerData', code: 1, data: { categories: ['text'], series: [{ name: 'text', data: ['number'] }] } },
-  { method: 'GET', path: '/mobile/Operation/clockIn', code: 1, data: 'null' },
+  { ep: 'getNotice', code: 1, data: { id: 'number', title: 'text', content: 'text' } },
+  { ep: 'closedNotice', fields: { id: 7 }, code: 1, data: 'null' },
+  { ep: 'getTopProject', code: 1, data: [{ id: 'number', title: 'text' }] },
+  { ep: 'getServerData', code: 1, data: { categories: ['text'], series: [{ name: 'text', data: ['number'] }] } },
+  { ep: 'clockIn', code: 1, data: 'null' },
   // energy, sign-in, multiplier
-  { method: 'GET', path: '/mobile/rules/getSignedRules', code: 1, data: [{ id: 'number', integral: 'numeric', energy: 'numeric', status: 'number' }] },
-  { method: 'GET', path: '/mobile/users/todayEnergy', code: 1, data: 'number' },
-  { method: 'GET', path: '/mobile/users/mySubStartAndSignedEnergy', fields: { type: 2 }, code: 1, data: { number: 'number', amount: 'numeric' } },
-  { method: 'GET', path: '/mobile/users/mySubStartEnergy', fields: { page: 1, status: 1 }, code: 1, data: [{ mobile: 'text', status: 'number' }] },
-  { method: 'GET', path: '/mobile/records/myEnergyRecord', fields: { page: 1, status: 4 }, code: 1, data: [{ amount: 'numeric', create_time: 'text' }] },
-  { method: 'GET', path: '/mobile/users/mySpeed', fields: { type: 1 }, code: 1, data: 'number' },
-  { method: 'GET', path: '/mobile/records/mySpeedRecord', fields: { page: 1, status: 2 }, code: 1, data: [{ amount: 'numeric', create_time: 'text', remainder_days: 'number' }] },
+  { ep: 'getSignedRules', code: 1, data: [{ id: 'number', integral: 'numeric', energy: 'numeric', status: 'number' }] },
+  { ep: 'todayEnergy', code: 1, data: 'number' },
+  { ep: 'mySubStartAndSignedEnergy', fields: { type: 2 }, code: 1, data: { number: 'number', amount: 'numeric' } },
+  { ep: 'mySubStartEnergy', fields: { page: 1, status: 1 }, code: 1, data: [{ mobile: 'text', status: 'number' }] },
+  { ep: 'myEnergyRecord', fields: { page: 1, status: 4 }, code: 1, data: [{ amount: 'numeric', create_time: 'text' }] },
+  { ep: 'mySpeed', fields: { type: 1 }, code: 1, data: 'number' },
+  { ep: 'mySpeedRecord', fields: { page: 1, status: 2 }, code: 1, data: [{ amount: 'numeric', create_time: 'text', remainder_days: 'number' }] },
   // node profit and commission
-  { method: 'GET', path: '/mobile/rules/getNodeProfitCashOutRules', code: 1, data: option },
-  { method: 'GET', path: '/mobile/rules/getCashOutRules', code: 1, data: option },
-  { method: 'POST', path: '/mobile/Operation/nodeProfitCashOut', fields: { amount: '10.00' }, code: 1, data: 'null' },
-  { method: 'POST', path: '/mobile/Operation/CashOut', fields: { amount: 50 }, code: 1, data: 'null' },
-  { method: 'GET', path: '/mobile/records/myNodeProfitRecord', fields: page1, code: 1, data: ledger },
-  { method: 'GET', path: '/mobile/records/myBalanceRecord', fields: { page: 1, status: 1 }, code: 1, data: ledger },
-  { method: 'GET', path: '/mobile/records/integralRecords', fields: { page: 1, status: 2 }, code: 1, data: ledger },
-  { method: 'GET', path: '/mobile/records/myNodeProfitCashOutRecord', fields: { page: 1, status: 3 }, code: 1, data: [{ status: 'number', content: 'text', create_time: 'text', amount: 'numeric', price: 'numeric' }] },
-  { method: 'GET', path: '/mobile/records/myCashOutRecord', fields: page1, code: 1, data: cashOut },
+  { ep: 'getNodeProfitCashOutRules', code: 1, data: option },
+  { ep: 'getCashOutRules', code: 1, data: option },
+  { ep: 'nodeProfitCashOut', fields: { amount: '10.00' }, code: 1, data: 'null' },
+  { ep: 'cashOut', fields: { amount: 50 }, code: 1, data: 'null' },
+  { ep: 'myNodeProfitRecord', fields: page1, code: 1, data: ledger },
+  { ep: 'myBalanceRecord', fields: { page: 1, status: 1 }, code: 1, data: ledger },
+  { ep: 'integralRecords', fields: { page: 1, status: 2 }, code: 1, data: ledger },
+  { ep: 'myNodeProfitCashOutRecord', fields: { page: 1, status: 3 }, code: 1, data: [{ status: 'number', content: 'text', create_time: 'text', amount: 'numeric', price: 'numeric' }] },
+  { ep: 'myCashOutRecord', fields: page1, code: 1, data: cashOut },
   // coins, membership, payment
-  { method: 'GET', path: '/mobile/rules/rechargeRules', code: 1, data: [{ amount: 'numeric', fee: 'numeric' }] },
-  { method: 'GET', path: '/mobile/rules/getMembershipRules', code: 1, data: [{ name: 'text', fee: 'numeric', day: 'number', parent1_reward: 'numeric', parent2_reward: 'numeric', gift_points: 'numeric', month_points: 'numeric' }] },
-  { method: 'POST', path: '/mobile/Order/createRechargeOrder', fields: { fee: '30.00', pay_type: 1 }, code: 1, data: 'number' },
-  { method: 'POST', path: '/mobile/Order/createMembershipOrder', fields: { fee: 79.9, pay_type: 2 }, code: 1, data: 'number' },
-  { method: 'POST', path: '/mobile/Order/payment', fields: order(0), code: 1, data: 'null' },
-  { method: 'POST', path: '/mobile/Order/payment', fields: order(1), code: 1, data: { partnerid: 'text', prepayid: 'text', noncestr: 'text', timestamp: 'text', sign: 'text' } },
-  { method: 'POST', path: '/mobile/Order/payment', fields: order(2), code: 1, data: 'text' },
+  { ep: 'rechargeRules', code: 1, data: [{ amount: 'numeric', fee: 'numeric' }] },
+  { ep: 'getMembershipRules', code: 1, data: [{ name: 'text', fee: 'numeric', day: 'number', parent1_reward: 'numeric', parent2_reward: 'numeric', gift_points: 'numeric', month_points: 'numeric' }] },
+  { ep: 'createRechargeOrder', fields: { fee: '30.00', pay_type: 1 }, code: 1, data: 'number' },
+  { ep: 'createMembershipOrder', fields: { fee: 79.9, pay_type: 2 }, code: 1, data: 'number' },
+  { ep: 'payment', fields: order(0), code: 1, data: 'null' },
+  { ep: 'payment', fields: order(1), code: 1, data: { partnerid: 'text', prepayid: 'text', noncestr: 'text', timestamp: 'text', sign: 'text' } },
+  { ep: 'payment', fields: order(2), code: 1, data: 'text' },
   // team and support
-  { method: 'GET', path: '/mobile/users/mySubordinates', fields: page1, code: 1, data: [{ mobile: 'text', create_time: 'text', level_name: 'text', sub_number: 'number' }] },
-  { method: 'GET', path: '/mobile/api/HelpCenter', fields: page1, code: 1, data: [{ question: 'text', answer: 'text' }] },
-  { method: 'GET', path: '/mobile/api/CustomerService', fields: page1, code: 1, data: [{ image: 'text', title: 'text' }] },
+  { ep: 'mySubordinates', fields: page1, code: 1, data: [{ mobile: 'text', create_time: 'text', level_name: 'text', sub_number: 'number' }] },
+  { ep: 'helpCenter', fields: page1, code: 1, data: [{ question: 'text', answer: 'text' }] },
+  { ep: 'customerService', fields: page1, code: 1, data: [{ image: 'text', title: 'text' }] },
   // project listings
-  { method: 'GET', path: '/mobile/api/getSwiperList', code: 1, data: [{ image: 'text', url: 'text' }] },
-  { method: 'GET', path: '/mobile/users/getProjectList', fields: page1, code: 1, data: [project] },
-  { method: 'GET', path: '/mobile/users/getProjectDetails', fields: firstPublished('Project'), code: 1, data: project },
-  { method: 'GET', path: '/mobile/records/myProjectRecord', fields: { page: 1, status: 3 }, code: 1, data: [project] },
-  { method: 'GET', path: '/mobile/rules/getProjectRules', code: 1, data: topRule },
-  { method: 'GET', path: '/mobile/users/projectTopUp', fields: async (d, t) => ({ id: (await ownListing(d, t, 'Project', 1, 0)).id, rule_id: 41 }), code: 1, data: 'null' },
-  { method: 'GET', path: '/mobile/users/refreshProject', fields: async (d, t) => ({ id: (await ownListing(d, t, 'Project', 1)).id }), code: 1, data: 'null' },
-  { method: 'GET', path: '/mobile/users/modifyProjectStatus', fields: async (d, t) => ({ id: (await ownListing(d, t, 'Project', 3)).id }), code: 1, data: 'null' },
-  { method: 'POST', path: '/mobile/users/publishProject', fields: { title: '社区团购', content: '内容', images: tiny, pay_type: 0, rule_id: null }, code: 1, data: { id: 'number' } },
-  { method: 'POST', path: '/mobile/users/editProject', fields: async (d, t) => ({ ...(await ownListing(d, t, 'Project', 2)), title: '改过的标题', pay_type: 0, rule_id: null }), code: 1, data: { id: 'number' } },
+  { ep: 'getSwiperList', code: 1, data: [{ image: 'text', url: 'text' }] },
+  { ep: 'getProjectList', fields: page1, code: 1, data: [project] },
+  { ep: 'getProjectDetails', fields: firstPublished('Project'), code: 1, data: project },
+  { ep: 'myProjectRecord', fields: { page: 1, status: 3 }, code: 1, data: [project] },
+  { ep: 'getProjectRules', code: 1, data: topRule },
+  { ep: 'projectTopUp', fields: async (d, t) => ({ id: (await ownListing(d, t, 'Project', 1, 0)).id, rule_id: 41 }), code: 1, data: 'null' },
+  { ep: 'refreshProject', fields: async (d, t) => ({ id: (await ownListing(d, t, 'Project', 1)).id }), code: 1, data: 'null' },
+  { ep: 'modifyProjectStatus', fields: async (d, t) => ({ id: (await ownListing(d, t, 'Project', 3)).id }), code: 1, data: 'null' },
+  { ep: 'publishProject', fields: { title: '社区团购', content: '内容', images: tiny, pay_type: 0, rule_id: null }, code: 1, data: { id: 'number' } },
+  { ep: 'editProject', fields: async (d, t) => ({ ...(await ownListing(d, t, 'Project', 2)), title: '改过的标题', pay_type: 0, rule_id: null }), code: 1, data: { id: 'number' } },
   // app listings
-  { method: 'GET', path: '/mobile/users/getTopApp', code: 1, data: [{ id: 'number', icon: 'text', title: 'text' }] },
-  { method: 'GET', path: '/mobile/users/getAppList', fields: page1, code: 1, data: [app] },
-  { method: 'GET', path: '/mobile/users/getAppDetails', fields: firstPublished('App'), code: 1, data: app },
-  { method: 'GET', path: '/mobile/api/UpdateAppDownNum', fields: firstPublished('App'), code: 1, data: { down_num: 'number' } },
-  { method: 'GET', path: '/mobile/records/myAppRecord', fields: { page: 1, status: 0 }, code: 1, data: [app] },
-  { method: 'GET', path: '/mobile/rules/getAppRules', code: 1, data: topRule },
-  { method: 'GET', path: '/mobile/users/appTopUp', fields: async (d, t) => ({ id: (await ownListing(d, t, 'App', 1, 0)).id, rule_id: 52 }), code: 1, data: 'null' },
-  { method: 'GET', path: '/mobile/users/refreshApp', fields: async (d, t) => ({ id: (await ownListing(d, t, 'App', 1)).id }), code: 1, data: 'null' },
-  { method: 'GET', path: '/mobile/users/modifyAppStatus', fields: async (d, t) => ({ id: (await ownListing(d, t, 'App', 1)).id }), code: 1, data: 'null' },
-  { method: 'POST', path: '/mobile/users/publishApp', fields: { title: '记账本', url: 'https://example.com/a.apk', content: '介绍', icon_url: tiny, icon: tiny[0], images: tiny, down_url: '', pay_type: 0, rule_id: 51 }, code: 1, data: { id: 'number' } },
-  { method: 'POST', path: '/mobile/users/editApp', fields: async (d, t) => ({ ...(await ownListing(d, t, 'App', 3, 0)), content: '新的介绍', pay_type: 0, rule_id: null }), code: 1, data: { id: 'number' } },
+  { ep: 'getTopApp', code: 1, data: [{ id: 'number', icon: 'text', title: 'text' }] },
+  { ep: 'getAppList', fields: page1, code: 1, data: [app] },
+  { ep: 'getAppDetails', fields: firstPublished('App'), code: 1, data: app },
+  { ep: 'updateAppDownNum', fields: firstPublished('App'), code: 1, data: { down_num: 'number' } },
+  { ep: 'myAppRecord', fields: { page: 1, status: 0 }, code: 1, data: [app] },
+  { ep: 'getAppRules', code: 1, data: topRule },
+  { ep: 'appTopUp', fields: async (d, t) => ({ id: (await ownListing(d, t, 'App', 1, 0)).id, rule_id: 52 }), code: 1, data: 'null' },
+  { ep: 'refreshApp', fields: async (d, t) => ({ id: (await ownListing(d, t, 'App', 1)).id }), code: 1, data: 'null' },
+  { ep: 'modifyAppStatus', fields: async (d, t) => ({ id: (await ownListing(d, t, 'App', 1)).id }), code: 1, data: 'null' },
+  { ep: 'publishApp', fields: { title: '记账本', url: 'https://example.com/a.apk', content: '介绍', icon_url: tiny, icon: tiny[0], images: tiny, down_url: '', pay_type: 0, rule_id: 51 }, code: 1, data: { id: 'number' } },
+  { ep: 'editApp', fields: async (d, t) => ({ ...(await ownListing(d, t, 'App', 3, 0)), content: '新的介绍', pay_type: 0, rule_id: null }), code: 1, data: { id: 'number' } },
 ]
 
 describe('endpoint contract', () => {
@@ -164,27 +165,30 @@ describe('endpoint contract', () => {
     token = await d.login()
   })
 
-  it.each(TABLE.map((r) => [`${r.method} ${r.path}`, r] as const))('%s', async (_name, row) => {
+  const named = TABLE.map((r) => [`${r.ep}: ${paths[r.ep].join(' ')}`, r, ...paths[r.ep]] as const)
+
+  it.each(named)('%s', async (_name, row, method, path) => {
     const fields = typeof row.fields === 'function' ? await row.fields(d, token) : (row.fields ?? {})
-    const a = await d.call(row.method, row.path, fields, token)
+    const a = await d.call(method, path, fields, token)
     expect(a.status).toBe(200)
     expect(a.body, JSON.stringify(a.body)).toMatchObject({ code: row.code, msg: expect.any(String) })
     expect(mismatches(a.body.data, row.data)).toEqual([])
   })
 
-  it.each(TABLE.map((r) => [`${r.method} ${r.path}`, r] as const))('%s without a token', async (_name, row) => {
+  it.each(named)('%s without a token', async (_name, row, method, path) => {
     const fields = typeof row.fields === 'function' ? await row.fields(d, token) : (row.fields ?? {})
-    const a = await d.call(row.method, row.path, fields, '')
+    const a = await d.call(method, path, fields, '')
     if (row.open) expect(a.body.code).not.toBe(2)
     else expect(a.body).toMatchObject({ code: 2, msg: expect.stringMatching(/.+/) })
   })
 
-  it('covers every endpoint the server has, and the server has every endpoint of the table', () => {
+  it('serves exactly the endpoints the client calls, and the table checks each of them', () => {
     const served = new Set(
       d.app.routes.filter((r) => r.path.startsWith('/mobile/') && r.method !== 'ALL').map((r) => `${r.method} ${r.path}`),
     )
-    const listed = new Set([...TABLE.map((r) => `${r.method} ${r.path}`), 'POST /mobile/upload/upload'])
-    expect([...served].sort()).toEqual([...listed].sort())
+    const client = new Set([...Object.values(paths).map(([m, p]) => `${m} ${p}`), `POST ${UPLOAD_PATH}`])
+    expect([...served].sort()).toEqual([...client].sort())
+    expect(new Set(TABLE.map((r) => r.ep))).toEqual(new Set(Object.keys(paths)))
   })
 
   it('the upload answers the upload reply with an address the server then serves', async () => {

@@ -39,7 +39,7 @@ export interface EndpointDef {
 /** An endpoint: callable with its fields; rejects only when no answer arrived. */
 export type Endpoint<F extends Fields | void, D> = ((fields: F) => Promise<Answer<D>>) & EndpointDef
 
-export function endpoint<F extends Fields | void, D>(method: Method, path: string, read: (data: unknown) => D): Endpoint<F, D> {
+export function endpoint<F extends Fields | void, D>([method, path]: readonly [Method, string], read: (data: unknown) => D): Endpoint<F, D> {
   const fn = (fields: F) => request(path, method, { ...(fields ?? {}) } as Rec).then((body) => readAnswer(body, read))
   return Object.assign(fn, { method, path })
 }

@@ -1,4 +1,5 @@
 // Sign-in, energy, multipliers and the node-profit exchange.
+import { paths } from './paths'
 import { endpoint, ignore } from './call'
 import { numOf, readOptions, type OptionRow } from './records'
 import { rec, records, text, type Rec } from '../platform/util/read'
@@ -25,16 +26,13 @@ export const readEnergySummary = (v: unknown): EnergySummary => {
   return { number: text(r.number), amount: text(r.amount) }
 }
 
-export const getSignedRules = endpoint<void, SignedRule[]>('GET', '/mobile/rules/getSignedRules', readSignedRules)
+export const getSignedRules = endpoint<void, SignedRule[]>(paths.getSignedRules, readSignedRules)
 /** Energy collected today. */
-export const todayEnergy = endpoint<void, string>('GET', '/mobile/users/todayEnergy', text)
-export const mySubStartAndSignedEnergy = endpoint<{ type: number }, EnergySummary>(
-  'GET',
-  '/mobile/users/mySubStartAndSignedEnergy',
-  readEnergySummary,
+export const todayEnergy = endpoint<void, string>(paths.todayEnergy, text)
+export const mySubStartAndSignedEnergy = endpoint<{ type: number }, EnergySummary>(paths.mySubStartAndSignedEnergy, readEnergySummary,
 )
-export const mySubStartEnergy = endpoint<{ page: number; status: number }, Rec[]>('GET', '/mobile/users/mySubStartEnergy', records)
-export const mySpeed = endpoint<{ type: number }, string>('GET', '/mobile/users/mySpeed', text)
+export const mySubStartEnergy = endpoint<{ page: number; status: number }, Rec[]>(paths.mySubStartEnergy, records)
+export const mySpeed = endpoint<{ type: number }, string>(paths.mySpeed, text)
 
-export const getNodeProfitCashOutRules = endpoint<void, OptionRow[]>('GET', '/mobile/rules/getNodeProfitCashOutRules', readOptions)
-export const nodeProfitCashOut = endpoint<{ amount: unknown }, null>('POST', '/mobile/Operation/nodeProfitCashOut', ignore)
+export const getNodeProfitCashOutRules = endpoint<void, OptionRow[]>(paths.getNodeProfitCashOutRules, readOptions)
+export const nodeProfitCashOut = endpoint<{ amount: unknown }, null>(paths.nodeProfitCashOut, ignore)

@@ -1,14 +1,15 @@
 // The paged records of the record-list screens: GET with `page` and `status`.
+import { paths } from './paths'
 import { endpoint } from './call'
 import type { PageFields } from './paging'
 
 /** Every row comes as the back end sent it; the screen's row look reads it. */
 const rows = (d: unknown): unknown => d
 
-export const myEnergyRecord = endpoint<PageFields, unknown>('GET', '/mobile/records/myEnergyRecord', rows)
-export const mySpeedRecord = endpoint<PageFields, unknown>('GET', '/mobile/records/mySpeedRecord', rows)
-export const myNodeProfitRecord = endpoint<PageFields, unknown>('GET', '/mobile/records/myNodeProfitRecord', rows)
-export const myNodeProfitCashOutRecord = endpoint<PageFields, unknown>('GET', '/mobile/records/myNodeProfitCashOutRecord', rows)
-export const myBalanceRecord = endpoint<PageFields, unknown>('GET', '/mobile/records/myBalanceRecord', rows)
-export const integralRecords = endpoint<PageFields, unknown>('GET', '/mobile/records/integralRecords', rows)
-export const myCashOutRecord = endpoint<PageFields, unknown>('GET', '/mobile/records/myCashOutRecord', rows)
+export const myEnergyRecord = endpoint<PageFields, unknown>(paths.myEnergyRecord, rows)
+export const mySpeedRecord = endpoint<PageFields, unknown>(paths.mySpeedRecord, rows)
+export const myNodeProfitRecord = endpoint<PageFields, unknown>(paths.myNodeProfitRecord, rows)
+export const myNodeProfitCashOutRecord = endpoint<PageFields, unknown>(paths.myNodeProfitCashOutRecord, rows)
+export const myBalanceRecord = endpoint<PageFields, unknown>(paths.myBalanceRecord, rows)
+export const integralRecords = endpoint<PageFields, unknown>(paths.integralRecords, rows)
+export const myCashOutRecord = endpoint<PageFields, unknown>(paths.myCashOutRecord, rows)

@@ -3,8 +3,11 @@
 // NaN for numbers a screen compares, [] for lists), never as a crash.
 import { isRecord, list, num, rec, records, text, type Rec } from '../platform/util/read'
 
-/** The field names of a record, for the demo back end to declare its answers with. */
-export type Wire<T> = { [K in keyof T]: unknown }
+/**
+ * A record as it travels: every field of T by name (any value), more allowed.
+ * The demo back end declares its answers with it, so a misspelt field fails the type-check.
+ */
+export type Wire<T> = { [K in keyof T]: unknown } & Record<string, unknown>
 
 /** An id as the host and the routes take it: a number or a text, else "". */
 export type Id = string | number

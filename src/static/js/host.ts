@@ -4,6 +4,9 @@
 // screen meets each failure with one catch.
 import { diagnose } from '../../platform/services/diagnostic'
 import { finite } from '../../platform/util/read'
+import type { HostOperation } from './host-operations'
+
+export { hostOperations, type HostOperation } from './host-operations'
 
 /** A user id as the screens hold it: from the user record or from "user_id". */
 export type UserId = string | number
@@ -21,6 +24,7 @@ export class HostError extends Error {
     super(message)
   }
 }
+
 
 type HostObject = Record<string, unknown>
 
@@ -40,7 +44,7 @@ function currentHost(): HostObject | null {
   return (typeof h === 'object' || typeof h === 'function') && h !== null ? (h as HostObject) : null
 }
 
-function call(operation: string, args: readonly unknown[]): unknown {
+function call(operation: HostOperation, args: readonly unknown[]): unknown {
   const host = currentHost()
   if (!host) throw new HostError(operation, 'no-host', `当前环境没有宿主接口（android.${operation}）`)
   let fn: unknown

@@ -1,0 +1,25 @@
+/** Every operation the client calls on the host, by its name there. */
+export const hostOperations = [
+  'getVersionCode',
+  'getVersionName',
+  'Browser',
+  'loadAndShowRewardVideoAd',
+  'loadAndShowInterstitialAd',
+  'initXsw',
+  'loadXlxAd',
+  'DlGameShow',
+  'wwGameShow',
+  'syShow',
+  'showGameSdk',
+  'ShortVideoShow',
+  'xswShow',
+  'showXsw',
+  'openApp',
+  'saveImg',
+  'scanCode',
+  'wechatpay',
+  'alipay',
+  'cplMyPartInList',
+  'taskDetails',
+] as const
+export type HostOperation = (typeof hostOperations)[number]
