@@ -44,7 +44,9 @@ afterEach(() => {
   diagnose.mockReset()
 })
 
-function open(props: Record<string, unknown>) {
+type Props = InstanceType<typeof RecordList>['$props']
+
+function open(props: Partial<Props> & Pick<Props, 'endpoint'>) {
   w = mount(RecordList, { props: { title: '佣金明细', tabs: ['全部', '支出', '收入'], look: ledgerLook, ...props }, attachTo: document.body })
   return w
 }
