@@ -178,3 +178,157 @@ for (const s of SCREENS) {
     })
   })
 }
+
+// --- row looks and summaries ----------------------------------------------------
+
+const screen = (path: string): Screen => {
+  const s = SCREENS.find((x) => x.path === path)
+  if (!s) throw new Error(`no screen ${path}`)
+  return s
+}
+const colour = (page: Page, sel: string) => page.locator(sel).first().evaluate((el) => getComputedStyle(el).color)
+const RGB = { red: 'rgb(255, 0, 0)', blue: 'rgb(6, 176, 223)', green: 'rgb(85, 170, 0)', card: 'rgb(0, 85, 0)' }
+
+test.describe('row looks', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('token', 'e2e-token'))
+  })
+
+  for (const [type, text, rgb] of [
+    [0, '-12.50', RGB.red],
+    [1, '+12.50', RGB.blue],
+    ['0', '-12.50', RGB.red],
+  ] as const) {
+    test(`a ledger row of type ${JSON.stringify(type)} reads ${text}`, async ({ page, openApp }) => {
+      const s = screen('/pages/my/balance_record')
+      await backEnd(page, s, () => ({ code: 1, msg: '', data: [{ content: '佣金收入', create_time: '2026-01-02 03:04:05', type, amount: '12.50' }] }))
+      await openApp(s.path)
+      const card = page.locator('.record-card')
+      await expect(card.locator('.record-card__first')).toHaveText('佣金收入')
+      await expect(card.locator('.record-card__amount')).toHaveText(text)
+      expect(await colour(page, '.record-card__amount')).toBe(rgb)
+    })
+  }
+
+  for (const [status, content, first, rgb, reason] of [
+    [0, '', '审核中', RGB.card, null],
+    [1, '理由', '已到账', RGB.green, null],
+    [2, '账户有误', '驳回', RGB.red, '账户有误'],
+    [2, '', '驳回', RGB.red, null],
+    [7, '理由', '', RGB.card, null],
+  ] as const) {
+    test(`a cash-out row of status ${status} with ${content ? 'a' : 'no'} reason`, async ({ page, openApp }) => {
+      const s = screen('/pages/my/cash_out_record')
+      await backEnd(page, s, () => ({ code: 1, msg: '', data: [{ status, content, create_time: '2026-01-02 03:04:05', amount: '100.00' }] }))
+      await openApp(s.path)
+      const card = page.locator('.record-card')
+      await expect(card.locator('.record-card__time')).toHaveText('2026-01-02 03:04:05')
+      await expect(card.locator('.record-card__first')).toHaveText(first)
+      expect(await colour(page, '.record-card__first')).toBe(rgb)
+      await expect(card.locator('.record-card__amount')).toHaveText('100.00')
+      expect(await colour(page, '.record-card__amount')).toBe(RGB.red)
+      if (reason) await expect(card.locator('.record-card__reason')).toHaveText(reason)
+      else await expect(card.locator('.record-card__reason')).toHaveCount(0)
+    })
+  }
+
+  test('an exchange row shows coins and yuan', async ({ page, openApp }) => {
+    const s = screen('/pages/index/node_profit_cash_out_record')
+    await backEnd(page, s, () => ({ code: 1, msg: '', data: [{ status: 2, content: '', create_time: 't', amount: '100', price: '35.00' }] }))
+    await openApp(s.path)
+    await expect(page.locator('.record-card__amount')).toHaveText('100金币(35.00元)')
+  })
+})
+
+test.describe('summaries', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('token', 'e2e-token'))
+  })
+
+  test('the energy summaries: one request per source, labels from the code table, a failed one keeps 0', async ({ page, openApp, requests }) => {
+    const s = screen('/pages/index/energy_record')
+    await backEnd(page, s, pageOf(s, () => 1))
+    await page.route(
+      (url) => url.origin === API_BASE && url.pathname === '/mobile/users/mySubStartAndSignedEnergy',
+      async (route) => {
+        const req = route.request()
+        const headers = { 'Access-Control-Allow-Origin': req.headers().origin ?? '*', 'Access-Control-Allow-Headers': 'token, Content-Type' }
+        if (req.method() === 'OPTIONS') return route.fulfill({ status: 204, headers })
+        const type = Number(new URL(req.url()).searchParams.get('type'))
+        const body = type === 2 ? { code: 0, msg: '统计失败', data: { number: 99, amount: 99 } } : { code: 1, msg: '', data: { number: type + 10, amount: type * 100 } }
+        return route.fulfill({ status: 200, headers, contentType: 'application/json', body: JSON.stringify(body) })
+      },
+    )
+    await openApp(s.path)
+    const cards = page.locator('.record-summary')
+    await expect(cards).toHaveText([
+      '下级活跃:10获得聚点:0',
+      '看广告:11获得聚点:100',
+      '玩游戏:0获得聚点:0',
+      '做任务:13获得聚点:300',
+    ])
+    await expect(page.locator('.kvn-toast-layer')).toContainText('统计失败')
+    const types = requests.filter((r) => r.path === '/mobile/users/mySubStartAndSignedEnergy').map((r) => r.fields?.type)
+    expect(types).toEqual(['0', '1', '2', '3'])
+    // The subordinate list: page 1 with status 1, under its own heading.
+    expect(requests.filter((r) => r.path === '/mobile/users/mySubStartEnergy').map((r) => r.fields)).toEqual([{ page: '1', status: '1' }])
+    await expect(page.getByText('下级活跃状态')).toBeVisible()
+    await expect(list(page, s).locator('.record-table-row').last()).toHaveText('s1p1-02026-01-02 03:04:05永久')
+    await page.screenshot({ path: '/tmp/shots-i15/energy-canned.png' })
+  })
+
+  test('the multiplier summary shows each kind as it comes', async ({ page, openApp }) => {
+    const s = screen('/pages/index/speed_record')
+    await backEnd(page, s, () => ({
+      code: 1,
+      msg: '',
+      data: [
+        { amount: '0.2', create_time: 't', remainder_days: 0 },
+        { amount: '0.3', create_time: 't', remainder_days: 12 },
+      ],
+    }))
+    await openApp(s.path)
+    await expect(page.locator('.record-summary__line')).toHaveText(['游戏试玩倍率:1.5', '悬赏任务倍率:1.5', '短视频倍率:1.5'])
+    await expect(rows(page, s)).toHaveText(['0.2t已过期', '0.3t12'])
+    await expect(list(page, s).locator('.record-table-row--head')).toHaveText('数量签到时间')
+  })
+})
+
+test.describe('failures', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('token', 'e2e-token'))
+  })
+
+  test('a page lost in transport keeps the rows, never ends the list, and a tap tries again', async ({ page, openApp, deliberateFailures }) => {
+    const s = screen('/pages/my/balance_record')
+    let failNext = true
+    const full = pageOf(s, () => 15)
+    await backEnd(page, s, full)
+    await page.route(
+      (url) => url.origin === API_BASE && url.pathname === s.endpoint && url.searchParams.get('page') === '2',
+      async (route) => {
+        if (route.request().method() === 'OPTIONS' || !failNext) return route.fallback()
+        failNext = false
+        deliberateFailures.add(route.request().url())
+        return route.abort('connectionreset')
+      },
+    )
+    await openApp(s.path)
+    await expect(rows(page, s)).toHaveCount(15)
+    await toEnd(page, s)
+    await expect(page.locator('.kvn-toast-layer')).toContainText('网络异常')
+    const foot = list(page, s).locator('.kvn-paging__foot')
+    await expect(foot).toHaveText('加载失败，点击重试')
+    await expect(rows(page, s)).toHaveCount(15)
+    await foot.click()
+    await expect(rows(page, s)).toHaveCount(30)
+  })
+
+  test('a code 0 page ends the list as an empty page', async ({ page, openApp }) => {
+    const s = screen('/pages/my/recharge_record')
+    await backEnd(page, s, () => ({ code: 0, msg: '查询失败', data: null }))
+    await openApp(s.path)
+    await expect(page.locator('.kvn-toast-layer')).toContainText('查询失败')
+    await expect(list(page, s).locator('.kvn-paging__empty')).toBeVisible()
+  })
+})
