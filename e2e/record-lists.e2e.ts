@@ -277,6 +277,30 @@ test.describe('summaries', () => {
     await page.screenshot({ path: '/tmp/shots-i15/energy-canned.png' })
   })
 
+  test('switching the energy record tab leaves the subordinate list and its scroll as they were', async ({ page, openApp, requests }) => {
+    const s = screen('/pages/index/energy_record')
+    await backEnd(page, s, pageOf(s, () => 15))
+    await page.route(
+      (url) => url.origin === API_BASE && url.pathname === '/mobile/users/mySubStartEnergy',
+      async (route) => {
+        const req = route.request()
+        const headers = { 'Access-Control-Allow-Origin': req.headers().origin ?? '*', 'Access-Control-Allow-Headers': 'token, Content-Type' }
+        if (req.method() === 'OPTIONS') return route.fulfill({ status: 204, headers })
+        const data = Array.from({ length: 15 }, (_, i) => ({ mobile: `138****${String(i).padStart(4, '0')}`, status: i % 3 }))
+        return route.fulfill({ status: 200, headers, contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data }) })
+      },
+    )
+    await openApp(s.path)
+    const subBox = page.locator('.record-list').nth(0).locator('.kvn-paging__box')
+    await expect(subBox.locator('.record-table-row:not(.record-table-row--head)')).toHaveCount(15)
+    await expect(subBox.locator('.record-table-row').nth(2)).toHaveText('138****0002')
+    await subBox.evaluate((el) => (el.scrollTop = 120))
+    await tab(page, s, '做任务').click()
+    await expect(rows(page, s).first()).toContainText('s3p1-0')
+    expect(await subBox.evaluate((el) => el.scrollTop)).toBe(120)
+    expect(requests.filter((r) => r.path === '/mobile/users/mySubStartEnergy')).toHaveLength(1)
+  })
+
   test('the multiplier summary shows each kind as it comes', async ({ page, openApp }) => {
     const s = screen('/pages/index/speed_record')
     await backEnd(page, s, () => ({
