@@ -160,6 +160,7 @@ for (const s of SCREENS) {
       await openApp(s.path)
       await expect(list(page, s).locator('.kvn-paging__empty')).toBeVisible()
       await expect(rows(page, s)).toHaveCount(0)
+      await expectAccessible(page, { exclude: FIXED_COLOURS })
     })
 
     test('a late page of the tab just left is dropped', async ({ page, openApp }) => {
