@@ -9,7 +9,7 @@ import { Store, type Kind, type LedgerRow, type Listing, type Options, type User
 import type { CashOutRecord, GameConfig, LedgerRow as LedgerRecord, Listing as ListingRecord, Member, UserRecord, Wire } from '../../src/api/records.ts'
 import {
   APP_TOP_RULES, CASH_OUT_RULES, GAME_CONFIG_BASE, HELP, HELP_TOPICS, MEMBERSHIP_RULES, NODE_PROFIT_RULES, NOTICE,
-  PROJECT_TOP_RULES, RECHARGE_RULES, SERVICE_NAMES, TIPS,
+  PROJECT_TOP_RULES, RECHARGE_RULES, SERVICE_NAMES, SIGNED_REWARDS, TIPS,
 } from './texts.ts'
 import {
   PAGE_SIZE, Refusal, dayKey, intField, maskMobile, optionalInt, pageOf, refuse, textField, timeText, toCents, yuan,
@@ -240,7 +240,31 @@ export function createDemoApp(options: Options): { app: Hono; store: Store } {
     user.total_profit += profit
     user.total_energy += 10
     credit(o.node, '每日分红', profit, 1)
+    // The clock-in video is an advert: its energy shows under "看广告".
+    gainEnergy(o, 1, 10)
     return ok(null, '打卡成功，观看视频后即可领取今日分红')
+  })
+
+  /** Energy from a source (1 adverts, 2 games, 3 tasks, 4 sign-in) into the records and today's count. */
+  function gainEnergy(o: NonNullable<User['own']>, source: 1 | 2 | 3 | 4, amount: number): void {
+    o.energy.unshift({ amount, source, at: Date.now() })
+    o.todayEnergy += amount
+    const s = o.summary[source]
+    if (s) {
+      s.number += 1
+      s.amount += amount
+    }
+  }
+
+  // Demo only, outside the client's endpoints: what the host's advert network
+  // reports after the sign-in video of kind 1 was watched.
+  endpoint('POST', '/demo/signedReward', ({ user }) => {
+    const o = own(user)
+    const day = SIGNED_REWARDS[o.signedDays % SIGNED_REWARDS.length]
+    o.signedDays += 1
+    user.total_energy += day?.energy ?? 0
+    gainEnergy(o, 4, day?.energy ?? 0)
+    return ok(null, '签到成功')
   })
 
   // --- energy, sign-in, multiplier ------------------------------------------

@@ -1,7 +1,10 @@
 // The paged records of the record-list screens: GET with `page` and `status`.
 import { paths } from './paths'
-import { endpoint } from './call'
+import { endpoint, type Answer } from './call'
 import type { PageFields } from './paging'
+
+/** One page of a record list; rejects only when no answer arrived. */
+export type PageEndpoint = (fields: PageFields) => Promise<Answer<unknown>>
 
 /** Every row comes as the back end sent it; the screen's row look reads it. */
 const rows = (d: unknown): unknown => d
