@@ -47,8 +47,9 @@ export function useUserinfo(): Userinfo {
     }
     if (!a.ok) return
     // The record goes back as it came, so it is kept raw, not through the typed reader.
-    const data: unknown = isRecord(a.body) ? a.body.data : undefined
-    const record = isRecord(data) ? data : {}
+    const record: unknown = isRecord(a.body) ? a.body.data : undefined
+    // A record that is no object is no record: what shows stays.
+    if (!isRecord(record)) return
     user.value = record
     for (const name of ACCOUNT_FIELDS) if (!edited.has(name)) shown[name] = text(record[name])
   }
