@@ -113,18 +113,14 @@ test.describe('task list with the host', () => {
     await expect(page.getByText('空空如也~~')).toBeVisible()
   })
 
-  test('a late answer fills the tab selected when it arrives', async ({ page, host }) => {
-    await host.configure({ callbackDelayMs: 1500 })
+  test('a late answer fills the tab selected when it arrives, not the one it was asked for', async ({ page, host }) => {
+    await host.configure({ callbackDelayMs: 1500, tasks: [task('迟到-待完成', 1), task('迟到-已完成', 3)] })
     await page.goto(PATH)
     await expect(page.getByText('加载中...')).toBeVisible()
-    await host.fire('moguApiCallback', [task('甲', 1), task('乙', 3)])
-    await expect(names(page)).toHaveText(['甲'])
-    await host.configure({ callbackDelayMs: 0 })
+    // The second ask answers much later still; the first answer lands while "已完成" is selected.
+    await host.configure({ callbackDelayMs: 10_000, tasks: [] })
     await tab(page, '已完成').click()
-    // The default tasks of the host come now; the late first answer lands on "已完成" too.
-    await expect(names(page)).toHaveText(['填写问卷 生活习惯调查'])
-    await page.waitForTimeout(1600)
-    await expect(names(page)).toHaveText(['填写问卷 生活习惯调查'])
+    await expect(names(page)).toHaveText(['迟到-已完成'])
   })
 
   test('a host whose taskDetails fails: the tap shows the failure and nothing breaks', async ({ page, host }) => {
