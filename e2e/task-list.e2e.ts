@@ -43,12 +43,13 @@ test.describe('task list with the host', () => {
     expect(await asks(host)).toBe(1)
     await expectAccessible(page, { exclude: ['.kvn-tab-strip', '.kvn-paging__foot', '.task-card__time', '.task-card__money'] })
 
-    for (const [i, [label, name]] of [
+    const later: [string, string][] = [
       ['审核中', '下载注册 旅行助手'],
       ['已完成', '填写问卷 生活习惯调查'],
       ['未通过', '关注公众号 每日早报'],
       ['裁决记录', '试玩 三国志战棋版'],
-    ].entries()) {
+    ]
+    for (const [i, [label, name]] of later.entries()) {
       await tab(page, label).click()
       await expect(names(page)).toHaveText([name])
       expect(await asks(host)).toBe(i + 2)
