@@ -5,8 +5,10 @@ import { getUserinfo as fetchUser, modifyUserInfo } from '../../api/account'
 import { useWrite } from '../../platform/screen/use-screen'
 import { onShow } from '../../platform/router/lifecycle'
 import { isRecord, text, type Rec } from '../../platform/util/read'
+import type { UserRecord } from '../../api/records'
 
-export const ACCOUNT_FIELDS = ['cashout_account', 'cashout_username', 'weixin'] as const
+/** The user record's fields this screen edits. */
+export const ACCOUNT_FIELDS = ['cashout_account', 'cashout_username', 'weixin'] as const satisfies readonly (keyof UserRecord)[]
 export type AccountField = (typeof ACCOUNT_FIELDS)[number]
 
 /** Most characters each field takes. */
