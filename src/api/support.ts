@@ -2,9 +2,8 @@
 import { paths } from './paths'
 import { endpoint } from './call'
 import type { PageFields } from './paging'
+import { pageOf, readHelpItem, readMember, readServiceItem, type HelpItem, type Member, type ServiceItem } from './records'
 
-const rows = (d: unknown): unknown => d
-
-export const mySubordinates = endpoint<PageFields, unknown>(paths.mySubordinates, rows)
-export const helpCenter = endpoint<PageFields, unknown>(paths.helpCenter, rows)
-export const customerService = endpoint<PageFields, unknown>(paths.customerService, rows)
+export const mySubordinates = endpoint<PageFields, Member[]>(paths.mySubordinates, pageOf(readMember))
+export const helpCenter = endpoint<PageFields, HelpItem[]>(paths.helpCenter, pageOf(readHelpItem))
+export const customerService = endpoint<PageFields, ServiceItem[]>(paths.customerService, pageOf(readServiceItem))
