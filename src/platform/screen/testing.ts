@@ -1,6 +1,6 @@
 // Runs a screen composable inside a stand-in screen, so a unit test can drive
 // its lifecycle (load, show, hide, unload) as the page stack would.
-import { defineComponent, h, provide } from 'vue'
+import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPageHooks, PAGE_HOOKS, type PageHooks } from '../router/lifecycle'
 import type { Query } from '../router/navigator'
@@ -17,19 +17,13 @@ export interface ScreenRun<T> {
 export function runScreen<T>(use: () => T, query: Query = {}): ScreenRun<T> {
   const hooks = createPageHooks(query)
   let result: T | undefined
-  const Inner = defineComponent({
+  const Screen = defineComponent({
     setup() {
       result = use()
       return () => h('div')
     },
   })
-  const Outer = defineComponent({
-    setup() {
-      provide(PAGE_HOOKS, hooks)
-      return () => h(Inner)
-    },
-  })
-  const wrapper = mount(Outer)
+  const wrapper = mount(Screen, { global: { provide: { [PAGE_HOOKS]: hooks } } })
   if (result === undefined) throw new Error('the composable returned nothing')
   const got = result
   return {
