@@ -52,7 +52,8 @@ test('switching tabs selects the right item; pushed screens show no tab bar', as
 test('a slow screen shows the loading view once; a second visit shows it at once', async ({ page, user }) => {
   void user
   let delayed = 0
-  await page.route(/\/assets\/login-[\w-]+\.js$/, async (route) => {
+  // The login screen's own chunk, not the shared chunks named after its pictures.
+  await page.route(/\/assets\/login-[\w-]{8}\.js$/, async (route) => {
     delayed++
     await new Promise((r) => setTimeout(r, 1500))
     await route.continue()
