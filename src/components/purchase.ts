@@ -69,9 +69,9 @@ export function isChosen(v: unknown): boolean {
 
 const stay = (state: PurchaseState): Step => ({ state, effects: [] })
 
-function closed(state: PurchaseState, extra: Effect[] = []): Step {
+function closed(state: PurchaseState, extra: Effect[] = [], answered = false): Step {
   // A request still in flight becomes stale; its indicator must not outlive the sheet.
-  const busy = state.phase === 'creating' || state.phase === 'paying'
+  const busy = !answered && (state.phase === 'creating' || state.phase === 'paying')
   const effects: Effect[] = [...(busy ? [{ kind: 'hideLoading' } as const] : []), { kind: 'closed' }, ...extra]
   return { state: { ...START, ticket: state.ticket }, effects }
 }
@@ -117,7 +117,7 @@ export function transition(state: PurchaseState, event: PurchaseEvent): Step {
 
     case 'paid':
       if (!current(event.ticket, 'paying')) return stay(state)
-      return closed(state, [{ kind: 'reload' }])
+      return closed(state, [{ kind: 'reload' }], true)
 
     case 'handed':
       if (!current(event.ticket, 'paying')) return stay(state)
