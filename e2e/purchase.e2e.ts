@@ -107,7 +107,7 @@ const sheet = (page: Page) => page.getByRole('dialog', { name: '选择支付方�
 const cards = (page: Page) => page.locator('.kvn-option__card').filter({ visible: true })
 const method = (page: Page, name: string) => sheet(page).getByRole('button', { name })
 const sent = <T extends { path: string }>(requests: T[], path: string): T[] => requests.filter((r) => r.path === path)
-const money = (requests: { path: string }[]) => requests.filter((r) => r.path.startsWith('/mobile/Order/'))
+const money = <T extends { path: string }>(requests: T[]): T[] => requests.filter((r) => r.path.startsWith('/mobile/Order/'))
 
 async function open(page: Page, s: Screen): Promise<void> {
   await page.goto(`/#${s.path}`)
