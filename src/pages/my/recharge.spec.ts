@@ -260,6 +260,22 @@ describe('purchase flow', () => {
     expect(result.state.value.phase).toBe('open')
   })
 
+  it.each(['creation', 'payment'] as const)('leaving the screen during the %s: the indicator goes and nothing more is sent or paid', async (stage) => {
+    const slow = deferred<ReturnType<typeof answer<unknown>>>()
+    if (stage === 'creation') vi.mocked(createRechargeOrder).mockReturnValue(slow.promise as Promise<ReturnType<typeof answer<number>>>)
+    else vi.mocked(payment).mockReturnValue(slow.promise)
+    const run = await opened()
+    run.result.payChange({ name: 2 })
+    await flushPromises()
+    vi.mocked(hideLoading).mockClear()
+    run.unmount()
+    expect(hideLoading).toHaveBeenCalled()
+    slow.resolve(stage === 'creation' ? answer(77) : answer('ali'))
+    await flushPromises()
+    expect(payment).toHaveBeenCalledTimes(stage === 'creation' ? 0 : 1)
+    expect(host.alipay).not.toHaveBeenCalled()
+  })
+
   it.each([
     ['missing', null],
     ['throwing', { alipay: () => { throw new Error('支付组件不可用') }, wechatpay: vi.fn() }],
