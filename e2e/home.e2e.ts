@@ -369,7 +369,8 @@ test.describe('home tab', () => {
       await expect(noticeDialog(page).locator('b')).toHaveText('翻倍')
       await noticeDialog(page).getByRole('button', { name: '知道了' }).click()
       await expect(noticeDialog(page)).toHaveCount(0)
-      for (const t of ['项目', '首页', '个人中心', '首页']) {
+      // Tabs that fetch no user record themselves, so the count is the home tab's own.
+      for (const t of ['项目', '首页', '软件', '首页']) {
         await tab(page, t).click()
         await expect(page).toHaveTitle(t)
       }

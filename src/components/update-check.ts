@@ -26,7 +26,16 @@ export interface UpdateCheck {
   down(downUrl: unknown): void
 }
 
-export function useUpdateCheck(): UpdateCheck {
+export interface UpdateCheckOptions {
+  /**
+   * The user asked for the check (the personal centre's version row): a host
+   * failure toasts its message and a build that is not older toasts
+   * "已是最新版本". Otherwise (the home tab's check on each answer) both stay quiet.
+   */
+  asked?: boolean
+}
+
+export function useUpdateCheck(options: UpdateCheckOptions = {}): UpdateCheck {
   const screen = useScreen()
   const showUpdate = ref(false)
 
@@ -35,10 +44,14 @@ export function useUpdateCheck(): UpdateCheck {
     try {
       build = getVersionCode()
     } catch (e) {
-      diagnose('update check skipped', e)
+      if (options.asked) toast(e instanceof Error ? e.message : text(e))
+      else diagnose('update check skipped', e)
       return false
     }
-    return build < newest && screen.open(showUpdate)
+    // NaN (a missing or non-numeric newest build) is never newer.
+    if (build < newest) return screen.open(showUpdate)
+    if (options.asked) toast('已是最新版本')
+    return false
   }
 
   function down(downUrl: unknown): void {

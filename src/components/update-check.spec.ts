@@ -1,0 +1,32 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setHost } from '../static/js/host'
+import { toast } from '../platform/services/feedback'
+import { runScreen } from '../platform/screen/testing'
+import { useUpdateCheck } from './update-check'
+
+vi.mock('../platform/services/feedback', () => ({ toast: vi.fn(), dialog: vi.fn(), closeDialog: vi.fn() }))
+
+beforeEach(() => vi.clearAllMocks())
+afterEach(() => setHost())
+
+describe('useUpdateCheck', () => {
+  // [host build or null for no host, newest, asked, opens, toast]
+  it.each([
+    [100, 101, false, true, null],
+    [100, 100, false, false, null],
+    [null, 101, false, false, null],
+    [100, 101, true, true, null],
+    [100, 100, true, false, '已是最新版本'],
+    [100, NaN, true, false, '已是最新版本'],
+    [null, 101, true, false, '当前环境没有宿主接口（android.getVersionCode）'],
+  ])('build %s, newest %s, asked %s: opens %s, toasts %s', (build, newest, asked, opens, shown) => {
+    setHost(build === null ? null : { getVersionCode: () => build })
+    const run = runScreen(() => useUpdateCheck({ asked }))
+    run.start()
+    const result = run.result
+    expect(result.updateCheck(newest)).toBe(opens)
+    expect(result.showUpdate.value).toBe(opens)
+    if (shown === null) expect(toast).not.toHaveBeenCalled()
+    else expect(toast).toHaveBeenCalledWith(shown)
+  })
+})

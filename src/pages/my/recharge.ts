@@ -1,0 +1,60 @@
+// Coin recharge: the coin balance, the packages and the purchase flow.
+import { ref, type Ref, type ShallowRef } from 'vue'
+import { getTipsInstructions, getUserinfo as fetchUser } from '../../api/account'
+import { createRechargeOrder, rechargeRules } from '../../api/money'
+import { readUser, TipsType, type OptionRow, type Tips, type UserRecord } from '../../api/records'
+import { useFetched } from '../../platform/screen/use-screen'
+import { navigateTo } from '../../platform/router/navigation'
+import { usePurchase, type Purchase } from '../../components/use-purchase'
+
+export interface Recharge extends Purchase {
+  user: ShallowRef<UserRecord>
+  radios: ShallowRef<OptionRow[]>
+  tips: ShallowRef<Tips>
+  /** The kept price: the `fee` of the package chosen last. */
+  fee: Ref<unknown>
+  getUserinfo(): Promise<boolean>
+  getRechargeRules(): Promise<boolean>
+  /** A package card tapped. */
+  change(index: number): void
+  /** "查看明细": the coin ledger. */
+  record(): void
+}
+
+export function useRecharge(): Recharge {
+  // Sent on every show in this order, without waiting for one another.
+  const user = useFetched(readUser({ balance: 0, integral: 0 }), () => fetchUser(), { on: 'show' })
+  const radios = useFetched<OptionRow[]>([], () => rechargeRules(), { on: 'show' })
+  const tips = useFetched<Tips>({ content: '' }, () => getTipsInstructions({ type: TipsType.recharge }), { on: 'show' })
+
+  const fee = ref<unknown>(0)
+
+  const purchase = usePurchase({
+    create: createRechargeOrder,
+    type: 0,
+    emptyMsg: '请选择充值数量',
+    fee,
+    getUserinfo: user.load,
+  })
+
+  function change(index: number): void {
+    const row = radios.value.value[index]
+    if (row) fee.value = row.fee
+  }
+
+  function record(): void {
+    navigateTo('/pages/my/recharge_record')
+  }
+
+  return {
+    ...purchase,
+    user: user.value,
+    radios: radios.value,
+    tips: tips.value,
+    fee,
+    getUserinfo: user.load,
+    getRechargeRules: radios.load,
+    change,
+    record,
+  }
+}

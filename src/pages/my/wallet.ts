@@ -1,0 +1,93 @@
+// The commission wallet: the balance, the cash-out amounts and the cash-out request.
+import { onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { getTipsInstructions, getUserinfo as fetchUser } from '../../api/account'
+import { cashOut, getCashOutRules as fetchRules } from '../../api/money'
+import { readUser, TipsType, type OptionRow, type Tips, type UserRecord } from '../../api/records'
+import { useFetched, useWrite } from '../../platform/screen/use-screen'
+import { onShow } from '../../platform/router/lifecycle'
+import { navigateTo } from '../../platform/router/navigation'
+import { toast } from '../../platform/services/feedback'
+import { isChosen } from '../../components/purchase'
+
+/** The two screens the wallet's labels open. */
+export type WalletLink = 'balance_record' | 'cash_out_record'
+
+export interface Wallet {
+  user: ShallowRef<UserRecord>
+  radios: ShallowRef<OptionRow[]>
+  tips: ShallowRef<Tips>
+  /** The chosen amount: the `amount` of the option tapped last. */
+  fee: Ref<unknown>
+  /** A cash-out request is unanswered. */
+  pending: Ref<boolean>
+  getCashOutRules(): Promise<void>
+  getUserinfo(): Promise<boolean>
+  change(index: number): void
+  goto(name: WalletLink): void
+  /** "立即提现". */
+  confirm(): Promise<void>
+}
+
+export function useWallet(): Wallet {
+  const radios = shallowRef<OptionRow[]>([])
+  let alive = true
+  onScopeDispose(() => {
+    alive = false
+  })
+
+  async function getCashOutRules(): Promise<void> {
+    let a
+    try {
+      a = await fetchRules()
+    } catch {
+      // The wrapper has shown "网络异常"; the cards stay.
+      return
+    }
+    if (!alive) return
+    if (a.ok) radios.value = a.data
+    else toast(a.msg)
+  }
+
+  // Sent on every show in this order (options, text, user), without waiting.
+  onShow(() => void getCashOutRules())
+  const tips = useFetched<Tips>({ content: '' }, () => getTipsInstructions({ type: TipsType.cashOut }), { on: 'show' })
+  const user = useFetched(readUser({ balance: 0 }), () => fetchUser(), { on: 'show' })
+
+  const fee = ref<unknown>(0)
+  // One request at a time: taps while it is unanswered send nothing.
+  const send = useWrite(cashOut, { msg: 'always' })
+
+  function change(index: number): void {
+    const row = radios.value[index]
+    if (row) fee.value = row.amount
+  }
+
+  function goto(name: WalletLink): void {
+    navigateTo(`/pages/my/${name}`)
+  }
+
+  async function confirm(): Promise<void> {
+    if (send.pending.value) return
+    if (!isChosen(fee.value)) {
+      toast('请选择提现数量')
+      return
+    }
+    const a = await send.run({ amount: fee.value })
+    if (!alive || !a?.ok) return
+    void getCashOutRules()
+    void user.load()
+  }
+
+  return {
+    user: user.value,
+    radios,
+    tips: tips.value,
+    fee,
+    pending: send.pending,
+    getCashOutRules,
+    getUserinfo: user.load,
+    change,
+    goto,
+    confirm,
+  }
+}
