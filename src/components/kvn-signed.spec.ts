@@ -52,7 +52,8 @@ describe('kvn-signed', () => {
     ]],
     ['a value that is no number: no label', { integral: 'abc', energy: '-2' }, []],
   ])('%s', (_name, over, expected) => {
-    const w = mount(kvnSigned, { props: { data: [{ id: '1', status: 0, integral: '0', energy: '0', ...over }] } })
+    const rule: SignedRule = { id: '1', status: 0, integral: '0', energy: '0' }
+    const w = mount(kvnSigned, { props: { data: [{ ...rule, ...over }] } })
     expect(labels(w, 0)).toEqual(expected)
   })
 

@@ -148,7 +148,7 @@ describe('the exchange', () => {
   })
 
   it('a double tap sends one request and shows its answer once', async () => {
-    let release: (v: ReturnType<typeof answer>) => void = () => undefined
+    let release: (v: ReturnType<typeof answer<null>>) => void = () => undefined
     vi.mocked(nodeProfitCashOut).mockImplementation(() => new Promise((r) => (release = r)))
     const s = await started()
     s.result.change(0)
