@@ -23,7 +23,7 @@ async function exchangeScreen(page: Page, answer: Answer): Promise<void> {
 
 const cards = (page: Page) => page.locator('.kvn-option__card')
 const button = (page: Page) => page.getByRole('button', { name: '立即兑换' })
-const sent = (requests: { path: string }[], path: string) => requests.filter((r) => r.path === path)
+const sent = <T extends { path: string }>(requests: T[], path: string): T[] => requests.filter((r) => r.path === path)
 
 async function openExchange(page: Page, openApp: (p: string) => Promise<void>): Promise<void> {
   await openApp('/pages/index/node_profit_cash_out')

@@ -191,6 +191,8 @@ describe('the poster', () => {
     [' JavaScript:alert(1)', ''],
     ['data:image/png;base64,AAAA', ''],
     ['file:///etc/passwd', ''],
+    ['java\nscript:alert(1)', ''],
+    ['\tjavascript:alert(1)', ''],
   ])('picture address %j reads as %j', (raw, expected) => {
     expect(pictureAddress(raw)).toBe(expected)
   })

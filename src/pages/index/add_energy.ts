@@ -28,7 +28,8 @@ const SHARE_FIELDS = ['share_content_left', 'share_url', 'share_content_right'] 
  * relative (javascript:, data: and the like are not drawn or handed on).
  */
 export function pictureAddress(v: string): string {
-  const raw = v.trim()
+  // Browsers drop tabs and line breaks inside an address, so "java\nscript:" is still a scheme.
+  const raw = v.replace(/[\t\n\r]/g, '').trim()
   if (!raw) return ''
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(raw)
   if (!scheme) return raw
