@@ -6,14 +6,28 @@ import { rec, records, text, type Rec } from '../platform/util/read'
 
 /** A day of the sign-in strip. */
 export interface SignedRule {
+  /** The day number shown in the day's circle. */
+  id: string
+  /** Coins of the day, as the back end wrote them ("5.00", 2.5). */
   integral: string
+  /** Energy of the day. */
   energy: string
-  /** 1 = signed. */
-  status: number
+  /** 1 (or true) = signed; kept as a number or a flag, anything else reads as 0. */
+  status: number | boolean
+}
+
+function readStatus(v: unknown): number | boolean {
+  if (typeof v === 'boolean') return v
+  const n = numOf(v)
+  return Number.isNaN(n) ? 0 : n
 }
 
 export const readSignedRules = (v: unknown): SignedRule[] =>
-  records(v).map((r) => ({ integral: text(r.integral), energy: text(r.energy), status: numOf(r.status) }))
+  records(v).map((r) => ({ id: text(r.id), integral: text(r.integral), energy: text(r.energy), status: readStatus(r.status) }))
+
+/** The seven days before the first answer: no rewards, none signed. */
+export const emptySignedRules = (): SignedRule[] =>
+  Array.from({ length: 7 }, () => ({ id: '', integral: '0', energy: '0', status: false }))
 
 /** A summary figure: a count and an amount. */
 export interface EnergySummary {
