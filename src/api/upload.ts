@@ -13,7 +13,8 @@ export const editUploadAddress = (): string => config.uploadBase() + '/mobile/up
 
 /** A stored address we may show and send: http(s), or relative to the page. */
 export function safeAddress(v: unknown): string | null {
-  const raw = text(v).trim()
+  if (typeof v !== 'string') return null
+  const raw = v.trim()
   if (!raw) return null
   if (/^https?:\/\//i.test(raw)) {
     try {

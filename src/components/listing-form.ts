@@ -1,7 +1,7 @@
 // The one form behind the four listing screens (publish and edit, project and
 // app): fields, picture controls, the pin switch with its packages, the fee,
 // the checks in their order and the save.
-import { computed, onScopeDispose, reactive, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { computed, onScopeDispose, reactive, ref, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import type { Answer } from '../api/call'
 import { getGameConfig, getTipsInstructions } from '../api/account'
 import {
