@@ -224,8 +224,9 @@ export function useListingManage(kind: ManageKind): ListingManage {
   }
 
   async function confirmRefresh(): Promise<void> {
-    if (paid.pending.value) return
     showRefresh.value = false
+    // A pin or refresh still out: this confirm sends nothing.
+    if (paid.pending.value) return
     fee.value = refreshFee()
     if (!affords(user.value.integral, fee.value)) {
       offerRecharge()
