@@ -43,6 +43,8 @@ test.describe('project edit', () => {
     await expect(tiles(page)).toHaveCount(2)
     expect(b.sent('/mobile/users/getProjectDetails')[0]?.fields).toEqual({ id: '7' })
     await expect(saveButton(page)).toHaveText('重新发布0金币')
+    await expectAccessible(page, A11Y)
+    await page.screenshot({ path: '/tmp/shots-i13/e2e-project-edit-loaded.png' })
     await page.getByRole('switch', { name: '项目置顶' }).click()
     await page.getByRole('radio').first().click()
     await expect(saveButton(page)).toHaveText('重新发布5.00金币')
