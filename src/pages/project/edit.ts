@@ -1,0 +1,5 @@
+import { useListingForm, type ListingForm } from '../../components/listing-form'
+
+export function useEdit(): ListingForm {
+  return useListingForm('project-edit')
+}

@@ -1,0 +1,5 @@
+import { useListingManage, type ListingManage } from '../../components/listing-manage'
+
+export function useManage(): ListingManage {
+  return useListingManage('app')
+}
