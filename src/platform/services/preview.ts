@@ -13,6 +13,7 @@ export async function previewImages(pictures: readonly unknown[], start = 0): Pr
     const [{ showImagePreview }] = await Promise.all([
       import('vant/es/image-preview/function-call'),
       import('vant/es/image-preview/style'),
+      import('./preview.css'),
     ])
     showImagePreview({ images, startPosition: index })
     return true
