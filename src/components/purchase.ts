@@ -3,6 +3,9 @@
 // the screen must carry out. No request, timer or host call happens here.
 import type { Id } from '../api/records'
 import type { PayType } from '../api/money'
+import { isChosen } from '../platform/util/read'
+
+export { isChosen }
 
 export type Phase = 'idle' | 'open' | 'creating' | 'held' | 'paying' | 'waiting'
 
@@ -60,11 +63,6 @@ export type Effect =
 export interface Step {
   state: PurchaseState
   effects: Effect[]
-}
-
-/** The number 0, an empty text and a missing value count as nothing chosen; anything else as chosen. */
-export function isChosen(v: unknown): boolean {
-  return !(v === 0 || v === '' || v === null || v === undefined)
 }
 
 const stay = (state: PurchaseState): Step => ({ state, effects: [] })

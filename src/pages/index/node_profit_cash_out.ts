@@ -10,15 +10,13 @@ import { onShow } from '../../platform/router/lifecycle'
 import { navigateTo } from '../../platform/router/navigation'
 import { setStorage } from '../../platform/services/storage'
 import { toast } from '../../platform/services/feedback'
+import { isChosen } from '../../platform/util/read'
+
+export { isChosen }
 
 /** What the screen shows of the user record; `node_profit` is missing until it arrives. */
 export interface ExchangeUser {
   node_profit?: string
-}
-
-/** 0, an empty text and no value at all count as nothing chosen; any other value, "0.00" included, as chosen. */
-export function isChosen(v: unknown): boolean {
-  return !(v === 0 || v === '' || v === undefined || v === null)
 }
 
 export interface NodeProfitCashOut {

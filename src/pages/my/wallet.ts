@@ -7,7 +7,7 @@ import { useFetched, useWrite } from '../../platform/screen/use-screen'
 import { onShow } from '../../platform/router/lifecycle'
 import { navigateTo } from '../../platform/router/navigation'
 import { toast } from '../../platform/services/feedback'
-import { isChosen } from '../../components/purchase'
+import { isChosen } from '../../platform/util/read'
 
 /** The two screens the wallet's labels open. */
 export type WalletLink = 'balance_record' | 'cash_out_record'

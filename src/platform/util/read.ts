@@ -49,3 +49,8 @@ export function records(v: unknown): Rec[] {
 export function codeIs(code: unknown, n: number): boolean {
   return code === n || code === String(n)
 }
+
+/** A chosen price or amount: the number 0, an empty text and a missing value count as nothing chosen; anything else ("0.00" too) as chosen. */
+export function isChosen(v: unknown): boolean {
+  return !(v === 0 || v === '' || v === null || v === undefined)
+}
