@@ -1,7 +1,18 @@
 // Project and app listings: browsing, details, publishing and management.
 import { endpoint, ignore } from './call'
 import type { PageFields } from './paging'
-import { readListing, readOptions, readSwiper, readTopApps, type Id, type Listing, type OptionRow, type SwiperItem, type TopApp } from './records'
+import {
+  pageOf,
+  readListing,
+  readOptions,
+  readSwiper,
+  readTopApps,
+  type Id,
+  type Listing,
+  type OptionRow,
+  type SwiperItem,
+  type TopApp,
+} from './records'
 
 const rows = (d: unknown): unknown => d
 /** What a publish or edit answer carries; no screen reads it. */
@@ -9,7 +20,8 @@ const saved = ignore
 
 // Projects
 export const getSwiperList = endpoint<void, SwiperItem[]>('GET', '/mobile/api/getSwiperList', readSwiper)
-export const getProjectList = endpoint<PageFields, unknown>('GET', '/mobile/users/getProjectList', rows)
+/** A page of the published projects: any `data` that is no array reads as no rows. */
+export const getProjectList = endpoint<PageFields, Listing[]>('GET', '/mobile/users/getProjectList', pageOf(readListing))
 export const getProjectDetails = endpoint<{ id: Id }, Listing>('GET', '/mobile/users/getProjectDetails', readListing)
 export const myProjectRecord = endpoint<PageFields, unknown>('GET', '/mobile/records/myProjectRecord', rows)
 export const getProjectRules = endpoint<void, OptionRow[]>('GET', '/mobile/rules/getProjectRules', readOptions)
@@ -21,7 +33,8 @@ export const editProject = endpoint<Readonly<Record<string, unknown>>, null>('PO
 
 // Apps
 export const getTopApp = endpoint<void, TopApp[]>('GET', '/mobile/users/getTopApp', readTopApps)
-export const getAppList = endpoint<PageFields, unknown>('GET', '/mobile/users/getAppList', rows)
+/** A page of the published apps. */
+export const getAppList = endpoint<PageFields, Listing[]>('GET', '/mobile/users/getAppList', pageOf(readListing))
 export const getAppDetails = endpoint<{ id: Id }, Listing>('GET', '/mobile/users/getAppDetails', readListing)
 export const updateAppDownNum = endpoint<{ id: Id }, null>('GET', '/mobile/api/UpdateAppDownNum', ignore)
 export const myAppRecord = endpoint<PageFields, unknown>('GET', '/mobile/records/myAppRecord', rows)
@@ -31,3 +44,19 @@ export const refreshApp = endpoint<{ id: Id }, null>('GET', '/mobile/users/refre
 export const modifyAppStatus = endpoint<{ id: Id }, null>('GET', '/mobile/users/modifyAppStatus', ignore)
 export const publishApp = endpoint<Readonly<Record<string, unknown>>, null>('POST', '/mobile/users/publishApp', saved)
 export const editApp = endpoint<Readonly<Record<string, unknown>>, null>('POST', '/mobile/users/editApp', saved)
+
+/**
+ * An address from a listing, a banner or a decoded QR code, when it is an
+ * http(s) address: the text exactly as it came, else null. Anything else
+ * (javascript:, intent:, "httpx:…", relative text) must not reach the host.
+ */
+export function webAddress(v: unknown): string | null {
+  if (typeof v !== 'string') return null
+  let scheme: string
+  try {
+    scheme = new URL(v.trim()).protocol
+  } catch {
+    return null
+  }
+  return scheme === 'http:' || scheme === 'https:' ? v : null
+}
