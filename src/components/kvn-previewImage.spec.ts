@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { setHost } from '../static/js/host'
 import kvnPreviewImage, { actionsList, scanCodeCallback } from './kvn-previewImage.vue'
 
