@@ -243,7 +243,6 @@ test.describe('picture viewer', () => {
     await page.getByRole('button', { name: '查看图片3' }).click()
     await expect(counter(page)).toHaveText('3/5')
     await expect.poll(() => pictureOnView(page)).toBe(PICS[2])
-    await page.screenshot({ path: `${test.info().outputDir}/viewer.png` })
     await expectAccessible(page)
 
     await swipeLeft(page)
@@ -280,7 +279,6 @@ test.describe('picture viewer', () => {
     await longPress(page)
     const sheet = page.locator('.van-action-sheet')
     await expect(sheet.getByRole('button')).toHaveText(['保存图片', '扫描二维码', '取消'])
-    await page.screenshot({ path: `${test.info().outputDir}/viewer-sheet.png` })
     await sheet.getByRole('button', { name: '保存图片' }).click()
     await expect(sheet).toBeHidden()
     expect(await hostOps(host, 'saveImg')).toEqual([[PICS[1]]])
