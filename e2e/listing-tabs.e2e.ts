@@ -238,6 +238,23 @@ test.describe('software tab', () => {
     expect(await moving(1)).not.toBe('none')
   })
 
+  test('only titles near the window scroll, so hundreds of tiles cost no frame time', async ({ page, host, openApp }) => {
+    void host
+    await backEnd(page, { '/mobile/users/getAppList': (f) => ok(pageOf((id) => app(id, { title: `长长的应用${id}` }), Number(f.page), [15, 15, 15, 0])) })
+    await openApp('/pages/software/index')
+    await expect(async () => {
+      await toBottom(page)
+      await expect(tiles(page)).toHaveCount(45, { timeout: 500 })
+    }).toPass()
+    const moving = (i: number) => tiles(page).nth(i).locator('.app-tile__title > span').evaluate((e) => getComputedStyle(e).animationName)
+    await expect.poll(() => moving(0)).not.toBe('none')
+    await page.evaluate(() => window.scrollTo(0, 0))
+    await expect.poll(() => moving(44)).toBe('none')
+    await toBottom(page)
+    await expect.poll(() => moving(44)).not.toBe('none')
+    await expect.poll(() => moving(0)).toBe('none')
+  })
+
   test('a switch to the project tab and back keeps each list its own rows, and shows refetch the balance', async ({ page, host, requests, openApp }) => {
     void host
     await backEnd(page)

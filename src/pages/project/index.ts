@@ -1,6 +1,6 @@
 // The project tab: the coin balance, the banners, the published projects
 // page by page, and the ways to recharge, publish and manage.
-import { shallowRef, type ShallowRef } from 'vue'
+import { onScopeDispose, shallowRef, type Directive, type ShallowRef } from 'vue'
 import { getUserinfo } from '../../api/account'
 import { getProjectList, getSwiperList, webAddress } from '../../api/listings'
 import { readUser, type Id, type Listing, type SwiperItem, type UserRecord } from '../../api/records'
@@ -32,6 +32,30 @@ export function openOutside(address: unknown, what: string): void {
     return
   }
   hostCall(() => Browser(link), { fallback: () => void openWindow(link) })
+}
+
+/**
+ * Marks the tiles near the window with the class "in-view", so that only
+ * their long titles scroll: hundreds of running marquees would cost every
+ * frame of a scroll. The browser reports the changes; nothing runs per
+ * scroll event.
+ */
+export function useInView(): Directive<Element> {
+  const Observer = typeof window === 'undefined' ? undefined : window.IntersectionObserver
+  if (typeof Observer !== 'function') {
+    return { mounted: (el) => el.classList.add('in-view') }
+  }
+  const io = new Observer(
+    (entries) => {
+      for (const e of entries) e.target.classList.toggle('in-view', e.isIntersecting)
+    },
+    { rootMargin: '100px 0px' },
+  )
+  onScopeDispose(() => io.disconnect())
+  return {
+    mounted: (el) => io.observe(el),
+    beforeUnmount: (el) => io.unobserve(el),
+  }
 }
 
 export interface ProjectIndex {

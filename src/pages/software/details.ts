@@ -2,13 +2,10 @@
 // the screen's canvas, the tint taken from it and the install button.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { getAppDetails, updateAppDownNum } from '../../api/listings'
-import { hostCall } from '../../platform/screen/use-screen'
 import { diagnose } from '../../platform/services/diagnostic'
-import { openWindow } from '../../platform/services/open-window'
 import { complementaryColor, getImageThemeColor, type CanvasOwner } from '../../static/js/getImageThemeColor'
-import { Browser } from '../../static/js/host'
-import { webAddress } from '../../api/listings'
 import { useListingDetails, type ListingDetails } from '../project/details'
+import { openOutside } from '../project/index'
 
 export const CANVAS_ID = 'myCanvas'
 export const START_TITLE_COLOR = '#434343'
@@ -48,12 +45,7 @@ export function useSoftwareDetails(owner: () => CanvasOwner | null | undefined):
   function btn(url: string): void {
     // Counted whether or not the link opens; the answer is not looked at.
     updateAppDownNum({ id: details.id.value }).catch((e: unknown) => diagnose('the download was not counted', e))
-    const link = webAddress(url)
-    if (link === null) {
-      diagnose('refused to open the download link: not an http(s) address')
-      return
-    }
-    hostCall(() => Browser(link), { fallback: () => void openWindow(link) })
+    openOutside(url, 'download link')
   }
 
   return { ...details, titleColor, bgColor, tint, getThemColor, getComplementaryColor, btn }
