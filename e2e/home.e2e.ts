@@ -79,8 +79,8 @@ async function confirmClockIn(page: Page, text: string | null = TIPS['13'] ?? ''
 }
 
 async function leaveAndComeBack(page: Page): Promise<void> {
-  await tab(page, '项目').click()
-  await expect(page).toHaveTitle('项目')
+  await tab(page, '大厅').click()
+  await expect(page).toHaveTitle('大厅')
   await tab(page, '首页').click()
   await expect(page).toHaveTitle('首页')
 }
@@ -369,8 +369,8 @@ test.describe('home tab', () => {
       await expect(noticeDialog(page).locator('b')).toHaveText('翻倍')
       await noticeDialog(page).getByRole('button', { name: '知道了' }).click()
       await expect(noticeDialog(page)).toHaveCount(0)
-      // Tabs that fetch no user record themselves, so the count is the home tab's own.
-      for (const t of ['项目', '首页', '软件', '首页']) {
+      // The hall tab fetches no user record itself, so the count is the home tab's own.
+      for (const t of ['大厅', '首页', '大厅', '首页']) {
         await tab(page, t).click()
         await expect(page).toHaveTitle(t)
       }

@@ -2,7 +2,18 @@
 import { paths } from './paths'
 import { endpoint, ignore } from './call'
 import type { PageFields } from './paging'
-import { readListing, readOptions, readSwiper, readTopApps, type Id, type Listing, type OptionRow, type SwiperItem, type TopApp } from './records'
+import {
+  pageOf,
+  readListing,
+  readOptions,
+  readSwiper,
+  readTopApps,
+  type Id,
+  type Listing,
+  type OptionRow,
+  type SwiperItem,
+  type TopApp,
+} from './records'
 
 const rows = (d: unknown): unknown => d
 /** What a publish or edit answer carries; no screen reads it. */
@@ -10,7 +21,8 @@ const saved = ignore
 
 // Projects
 export const getSwiperList = endpoint<void, SwiperItem[]>(paths.getSwiperList, readSwiper)
-export const getProjectList = endpoint<PageFields, unknown>(paths.getProjectList, rows)
+/** A page of the published projects: any `data` that is no array reads as no rows. */
+export const getProjectList = endpoint<PageFields, Listing[]>(paths.getProjectList, pageOf(readListing))
 export const getProjectDetails = endpoint<{ id: Id }, Listing>(paths.getProjectDetails, readListing)
 export const myProjectRecord = endpoint<PageFields, unknown>(paths.myProjectRecord, rows)
 export const getProjectRules = endpoint<void, OptionRow[]>(paths.getProjectRules, readOptions)
@@ -22,7 +34,8 @@ export const editProject = endpoint<Readonly<Record<string, unknown>>, null>(pat
 
 // Apps
 export const getTopApp = endpoint<void, TopApp[]>(paths.getTopApp, readTopApps)
-export const getAppList = endpoint<PageFields, unknown>(paths.getAppList, rows)
+/** A page of the published apps. */
+export const getAppList = endpoint<PageFields, Listing[]>(paths.getAppList, pageOf(readListing))
 export const getAppDetails = endpoint<{ id: Id }, Listing>(paths.getAppDetails, readListing)
 export const updateAppDownNum = endpoint<{ id: Id }, null>(paths.updateAppDownNum, ignore)
 export const myAppRecord = endpoint<PageFields, unknown>(paths.myAppRecord, rows)
@@ -32,3 +45,19 @@ export const refreshApp = endpoint<{ id: Id }, null>(paths.refreshApp, ignore)
 export const modifyAppStatus = endpoint<{ id: Id }, null>(paths.modifyAppStatus, ignore)
 export const publishApp = endpoint<Readonly<Record<string, unknown>>, null>(paths.publishApp, saved)
 export const editApp = endpoint<Readonly<Record<string, unknown>>, null>(paths.editApp, saved)
+
+/**
+ * An address from a listing, a banner or a decoded QR code, when it is an
+ * http(s) address: the text exactly as it came, else null. Anything else
+ * (javascript:, intent:, "httpx:…", relative text) must not reach the host.
+ */
+export function webAddress(v: unknown): string | null {
+  if (typeof v !== 'string') return null
+  let scheme: string
+  try {
+    scheme = new URL(v.trim()).protocol
+  } catch {
+    return null
+  }
+  return scheme === 'http:' || scheme === 'https:' ? v : null
+}

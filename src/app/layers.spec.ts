@@ -11,9 +11,10 @@ describe('the stacking order', () => {
     expect(vars).toEqual(Object.fromEntries(Object.entries(layers).map(([k, v]) => [kebab(k), v])))
   })
 
-  it('no style sheet under src sets a raw z-index', () => {
+  // Single digits order the parts inside one component; the app's layers come from the table.
+  it('no style sheet under src sets a raw app layer', () => {
     const files = Object.keys(import.meta.glob(['../**/*.vue', '../**/*.css'], { query: '?raw' }))
-    const raw = files.filter((f) => /z-index:\s*\d/.test(readFileSync(new URL(f, import.meta.url), 'utf8')))
+    const raw = files.filter((f) => /z-index:\s*\d\d/.test(readFileSync(new URL(f, import.meta.url), 'utf8')))
     expect(raw).toEqual([])
   })
 })

@@ -14,6 +14,8 @@ export const layers = {
   navBar: 9999,
   /** Dialogs, sheets, overlays and the guide: above the top bar. */
   popup: 10000,
+  /** The listing tabs' float menu: above everything on its screen. */
+  floatMenu: 99999,
   /** Toasts and the loading indicator: above every popup. */
   toast: 100000,
 } as const

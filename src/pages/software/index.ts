@@ -1,0 +1,42 @@
+// The software tab: the coin balance, the hot apps, the published apps page
+// by page, and the ways to recharge, publish and manage.
+import { shallowRef, type Ref, type ShallowRef } from 'vue'
+import { getUserinfo } from '../../api/account'
+import { getAppList, getTopApp } from '../../api/listings'
+import type { Id, Listing, TopApp, UserRecord } from '../../api/records'
+import { useFetched } from '../../platform/screen/use-screen'
+import { navigateTo } from '../../platform/router/navigation'
+import { noUser, pageRows } from '../project/index'
+import type { FloatMenuKey } from '../../components/floatMenu.vue'
+
+/** A title this long or longer scrolls inside its line. */
+export const APP_MARQUEE_FROM = 5
+
+export interface SoftwareIndex {
+  user: ShallowRef<UserRecord>
+  listTop: ShallowRef<TopApp[]>
+  /** Whether the hot apps have been answered once (their room is kept until then). */
+  listTopArrived: Ref<boolean>
+  list: ShallowRef<Listing[]>
+  queryList(page: number): Promise<Listing[]>
+  details(id: Id): void
+  recharge(): void
+  selectMenu(key: FloatMenuKey): void
+}
+
+export function useSoftwareIndex(): SoftwareIndex {
+  const { value: user } = useFetched(noUser(), () => getUserinfo(), { on: 'show' })
+  const { value: listTop, arrived: listTopArrived } = useFetched<TopApp[]>([], () => getTopApp(), { on: 'show' })
+  const list = shallowRef<Listing[]>([])
+
+  return {
+    user,
+    listTop,
+    listTopArrived,
+    list,
+    queryList: (page) => pageRows(getAppList({ page, status: 0 })),
+    details: (id) => navigateTo(`/pages/software/details?id=${encodeURIComponent(String(id))}`),
+    recharge: () => navigateTo('/pages/my/recharge'),
+    selectMenu: (key) => navigateTo(`/pages/software/${key}`),
+  }
+}
