@@ -42,7 +42,26 @@ export default defineConfig(({ mode }) => {
         'vant/es/notice-bar/style/index',
       ],
     },
-    build: { outDir: process.env.KVN_OUT_DIR || 'dist', manifest: true, target: 'es2020', modulePreload: { polyfill: false }, assetsInlineLimit: 2048 },
+    build: {
+      outDir: process.env.KVN_OUT_DIR || 'dist',
+      manifest: true,
+      target: 'es2020',
+      modulePreload: { polyfill: false },
+      assetsInlineLimit: 2048,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            // Modules the entry already holds stay there.
+            includeDependenciesRecursively: false,
+            groups: [
+              // What most screens share (the kit, the typed endpoints, the screen helpers) as one
+              // chunk: one request and one gzip stream instead of a dozen small ones.
+              { name: 'kit', test: /[\\/]src[\\/](components[\\/](kvn-(box|cell|list|tip|navbar)|inner-navbar)\.vue|api[\\/](call|records|account|paths)\.ts|platform[\\/]screen[\\/]use-screen\.ts)/ },
+            ],
+          },
+        },
+      },
+    },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },
   }
