@@ -40,6 +40,12 @@ export default defineConfig(({ mode }) => {
         'vant/es/image-preview/style',
         'vant/es/notice-bar',
         'vant/es/notice-bar/style/index',
+        'vant/es/swipe',
+        'vant/es/swipe/style',
+        'vant/es/swipe-item',
+        'vant/es/swipe-item/style',
+        'vant/es/action-sheet',
+        'vant/es/action-sheet/style',
       ],
     },
     build: {
