@@ -79,7 +79,8 @@ test('code 2 to any request leaves the login screen alone, with no token', async
     }
   })
   await answer('/mobile/api/getGameConfig', { envelope: { code: 2, msg: '登录已过期' } })
-  await page.goto('/#/pages/my/index')
+  // The hall tab sends nothing, so the only code 2 is the registration screen's.
+  await page.goto('/#/pages/hall/index')
   await page.evaluate(() => (window.location.hash = '/pages/index/register?invited_code=X1'))
   await expect(page).toHaveTitle('登录')
   await expect(page.getByText('登录已过期')).toBeVisible()
