@@ -1,4 +1,4 @@
-import { markRaw, shallowReactive, shallowRef, type Component, type ShallowRef } from 'vue'
+import { markRaw, shallowReactive, shallowRef, watch, type Component, type ShallowRef } from 'vue'
 import { createPageHooks, type PageHooks } from './lifecycle'
 
 export type Query = Record<string, string>
@@ -103,9 +103,17 @@ export class Navigator {
   /** Tab pages live here from their first visit until a relaunch. */
   readonly tabs = shallowReactive(new Map<number, PageEntry>())
   readonly top = shallowRef<PageEntry | null>(null)
+  /**
+   * The screen drawn now. It trails `top` while the top screen's code is on
+   * its way, so a tap never shows an empty frame: the old screen stays until
+   * the new one can draw, or until the loading view shows for a slow load.
+   */
+  readonly view = shallowRef<PageEntry | null>(null)
 
   private readonly byPath = new Map<string, RouteDef>()
   private readonly loaded = new Map<RouteDef, Component>()
+  private readonly fetching = new Map<RouteDef, Promise<Component>>()
+  private stopWaiting: (() => void) | null = null
   private nextKey = 1
   private readonly history: HistoryPort
   private readonly loadingDelay: number
@@ -266,6 +274,46 @@ export class Navigator {
     }
   }
 
+  /** The route's screen code, fetched once and shared by every caller. */
+  private fetchRoute(route: RouteDef): Promise<Component> {
+    const cached = this.fetching.get(route)
+    if (cached) return cached
+    const p = route.load().then((mod) => {
+      const comp = markRaw('default' in mod ? (mod.default as Component) : (mod as Component))
+      this.loaded.set(route, comp)
+      return comp
+    })
+    this.fetching.set(route, p)
+    // A failed fetch may be tried again later.
+    p.catch(() => {
+      if (this.fetching.get(route) === p) this.fetching.delete(route)
+    })
+    return p
+  }
+
+  /**
+   * Fetches the code of the screens at `paths` ahead of their first visit,
+   * one after another; resolves when all have settled. Failures are left for
+   * the visit itself to report.
+   */
+  async prefetch(paths: readonly string[], pause: () => Promise<void> = () => Promise.resolve()): Promise<void> {
+    for (const path of paths) {
+      const route = this.routeOf(path)
+      if (!route || this.loaded.has(route)) continue
+      await pause()
+      await this.fetchRoute(route).then(
+        () => undefined,
+        () => undefined,
+      )
+    }
+  }
+
+  /** Paths of every route, tabs first, the way they are named in the table. */
+  routePaths(): string[] {
+    const routes = [...new Set(this.byPath.values())]
+    return [...routes.filter((r) => r.tab !== undefined), ...routes.filter((r) => r.tab === undefined)].map((r) => r.path)
+  }
+
   private loadComponent(entry: PageEntry, route: RouteDef): void {
     const cached = this.loaded.get(route)
     if (cached) {
@@ -274,6 +322,7 @@ export class Navigator {
       return
     }
     let settled = false
+    const fetched = this.fetchRoute(route)
     const slow = setTimeout(() => {
       if (!settled) entry.status.value = 'loading'
     }, this.loadingDelay)
@@ -282,16 +331,16 @@ export class Navigator {
       settled = true
       clearTimeout(slow)
       entry.status.value = 'error'
+      // Given up on: the next visit asks again.
+      if (this.fetching.get(route) === fetched) this.fetching.delete(route)
     }, this.loadTimeout)
-    route.load().then(
-      (mod) => {
-        const comp = 'default' in mod ? (mod.default as Component) : (mod as Component)
-        this.loaded.set(route, markRaw(comp))
+    fetched.then(
+      (comp) => {
         if (settled) return
         settled = true
         clearTimeout(slow)
         clearTimeout(fail)
-        entry.component.value = markRaw(comp)
+        entry.component.value = comp
         entry.status.value = 'ready'
       },
       () => {
@@ -307,7 +356,8 @@ export class Navigator {
   private hideTop(): void {
     const t = this.top.value
     if (!t) return
-    t.scrollY = this.history.scrollY()
+    // A screen still waiting for its code was never scrolled.
+    if (this.view.value === t) t.scrollY = this.history.scrollY()
     t.active.value = false
     t.hooks.hide()
     this.top.value = null
@@ -318,9 +368,28 @@ export class Navigator {
     this.top.value = t
     if (!t) return
     t.active.value = true
-    this.history.setTitle(t.route?.title ?? '')
-    this.history.scrollTo(t.scrollY)
+    this.bringIntoView(t)
     t.hooks.show()
+  }
+
+  /** Draws `t` as soon as it has something to draw; until then the screen on view stays. */
+  private bringIntoView(t: PageEntry): void {
+    this.stopWaiting?.()
+    this.stopWaiting = null
+    const draw = (): void => {
+      if (this.top.value !== t) return
+      this.view.value = t
+      this.history.setTitle(t.route?.title ?? '')
+      this.history.scrollTo(t.scrollY)
+    }
+    if (t.status.value !== 'pending') return draw()
+    const stop = watch(t.status, (status) => {
+      if (status === 'pending') return
+      stop()
+      if (this.stopWaiting === stop) this.stopWaiting = null
+      draw()
+    }, { flush: 'sync' })
+    this.stopWaiting = stop
   }
 
   private closeEntry(e: PageEntry, evenTabs = false): void {
