@@ -224,7 +224,7 @@ async function measureTaps() {
         const blanks = []
         for (let i = 0; i < TAPS; i++) {
           const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true })
-          await ctx.addInitScript((t) => localStorage.setItem('token', t), tokenForSetter)
+          await ctx.addInitScript((t) => window.localStorage.setItem('token', t), tokenForSetter)
           const page = await ctx.newPage()
           let tapped = false
           let pending = null
@@ -262,9 +262,9 @@ async function measureTaps() {
                 if (shown()) w.__tap.end = ts
                 else if (!visible().some((p) => p.children.length > 0 && !p.querySelector('.kvn-page__state'))) w.__tap.blank++
               }
-              if (!w.__tap.end) requestAnimationFrame(frame)
+              if (!w.__tap.end) w.requestAnimationFrame(frame)
             }
-            requestAnimationFrame(frame)
+            w.requestAnimationFrame(frame)
           }, target)
           tapped = true
           const box = await page.getByRole('tab', { name: target }).boundingBox()

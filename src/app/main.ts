@@ -1,4 +1,4 @@
-import { createApp, h, type Component, type FunctionalComponent } from 'vue'
+import { createApp, h, watch, type Component, type FunctionalComponent } from 'vue'
 import App from './App.vue'
 import { buildRoutes } from './routes'
 import { pagingSettings, screenLoading } from './config'
@@ -7,6 +7,7 @@ import { browserHistory, currentHash, listenToHistory } from '../platform/router
 import { installNavigator } from '../platform/router/navigation'
 import { installPagingDefaults } from '../platform/controls/paging'
 import { request, absorbTransportFailures } from '../static/js/request'
+import { diagnose } from '../platform/services/diagnostic'
 import './global.css'
 
 const screens = import.meta.glob<{ default: Component }>('../pages/*/*.vue')
@@ -27,6 +28,22 @@ const nav = new Navigator({
 })
 installNavigator(nav)
 absorbTransportFailures(window)
+
+// The document's own frame gives way in the frame that draws the first screen;
+// after it, the code of every other screen comes while the browser is idle.
+const firstDrawn = watch(
+  nav.view,
+  (v) => {
+    if (!v) return
+    firstDrawn()
+    document.getElementById('kvn-boot')?.remove()
+    import('../platform/router/prefetch').then(
+      (m) => m.prefetchAfterPaint(nav),
+      (e: unknown) => diagnose('prefetch failed to load', e),
+    )
+  },
+  { flush: 'post' },
+)
 
 const app = createApp(App, { nav })
 app.config.globalProperties.$request = request

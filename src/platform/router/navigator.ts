@@ -1,4 +1,4 @@
-import { markRaw, shallowReactive, shallowRef, watch, type Component, type ShallowRef } from 'vue'
+import { markRaw, shallowReactive, shallowRef, type Component, type ShallowRef } from 'vue'
 import { createPageHooks, type PageHooks } from './lifecycle'
 
 export type Query = Record<string, string>
@@ -113,7 +113,6 @@ export class Navigator {
   private readonly byPath = new Map<string, RouteDef>()
   private readonly loaded = new Map<RouteDef, Component>()
   private readonly fetching = new Map<RouteDef, Promise<Component>>()
-  private stopWaiting: (() => void) | null = null
   private nextKey = 1
   private readonly history: HistoryPort
   private readonly loadingDelay: number
@@ -291,21 +290,15 @@ export class Navigator {
     return p
   }
 
-  /**
-   * Fetches the code of the screens at `paths` ahead of their first visit,
-   * one after another; resolves when all have settled. Failures are left for
-   * the visit itself to report.
-   */
-  async prefetch(paths: readonly string[], pause: () => Promise<void> = () => Promise.resolve()): Promise<void> {
-    for (const path of paths) {
-      const route = this.routeOf(path)
-      if (!route || this.loaded.has(route)) continue
-      await pause()
-      await this.fetchRoute(route).then(
-        () => undefined,
-        () => undefined,
-      )
-    }
+  /** Fetches the code of the screen at `path` ahead of a visit; resolves when it has settled. */
+  fetchAhead(path: string): Promise<void> {
+    const route = this.routeOf(path)
+    if (!route || this.loaded.has(route)) return Promise.resolve()
+    return this.fetchRoute(route).then(
+      () => undefined,
+      // Left for the visit itself to report.
+      () => undefined,
+    )
   }
 
   /** Paths of every route, tabs first, the way they are named in the table. */
@@ -324,13 +317,16 @@ export class Navigator {
     let settled = false
     const fetched = this.fetchRoute(route)
     const slow = setTimeout(() => {
-      if (!settled) entry.status.value = 'loading'
+      if (settled) return
+      entry.status.value = 'loading'
+      this.draw(entry)
     }, this.loadingDelay)
     const fail = setTimeout(() => {
       if (settled) return
       settled = true
       clearTimeout(slow)
       entry.status.value = 'error'
+      this.draw(entry)
       // Given up on: the next visit asks again.
       if (this.fetching.get(route) === fetched) this.fetching.delete(route)
     }, this.loadTimeout)
@@ -342,6 +338,7 @@ export class Navigator {
         clearTimeout(fail)
         entry.component.value = comp
         entry.status.value = 'ready'
+        this.draw(entry)
       },
       () => {
         if (settled) return
@@ -349,6 +346,7 @@ export class Navigator {
         clearTimeout(slow)
         clearTimeout(fail)
         entry.status.value = 'error'
+        this.draw(entry)
       },
     )
   }
@@ -368,28 +366,16 @@ export class Navigator {
     this.top.value = t
     if (!t) return
     t.active.value = true
-    this.bringIntoView(t)
+    this.draw(t)
     t.hooks.show()
   }
 
-  /** Draws `t` as soon as it has something to draw; until then the screen on view stays. */
-  private bringIntoView(t: PageEntry): void {
-    this.stopWaiting?.()
-    this.stopWaiting = null
-    const draw = (): void => {
-      if (this.top.value !== t) return
-      this.view.value = t
-      this.history.setTitle(t.route?.title ?? '')
-      this.history.scrollTo(t.scrollY)
-    }
-    if (t.status.value !== 'pending') return draw()
-    const stop = watch(t.status, (status) => {
-      if (status === 'pending') return
-      stop()
-      if (this.stopWaiting === stop) this.stopWaiting = null
-      draw()
-    }, { flush: 'sync' })
-    this.stopWaiting = stop
+  /** Draws `t` once it has something to draw; until then the screen drawn stays. */
+  private draw(t: PageEntry): void {
+    if (this.top.value !== t || this.view.value === t || t.status.value === 'pending') return
+    this.view.value = t
+    this.history.setTitle(t.route?.title ?? '')
+    this.history.scrollTo(t.scrollY)
   }
 
   private closeEntry(e: PageEntry, evenTabs = false): void {
