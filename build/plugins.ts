@@ -141,11 +141,13 @@ function needsOf(bundle: OutputBundle, chunk: OutputChunk, skip: Set<string>): {
 /**
  * The boot script: starts fetching the code of the screen that the address
  * names while the entry is still on its way, instead of after it has run.
+ * At low priority: the entry goes first, and nothing of it holds the paint
+ * of the document's own frame.
  * `table` maps screen paths to files under assets/; "*" is the unbuilt screen.
  */
 export function bootScript(table: Record<string, string[]>): string {
-  return `(function(t){var h=location.hash.slice(1).split('?')[0]||'/',n=t[h==='/pages/index/index'?'/':h]||(h.split('/').length===4&&h.indexOf('/pages/')===0?t['*']:0);
-n&&n.forEach(function(f){document.head.insertAdjacentHTML('beforeend','<link crossorigin href="./assets/'+f+(/css$/.test(f)?'" rel="preload" as="style">':'" rel="modulepreload">'))})
+  return `(function(t){var h=location.hash.slice(1).split('?')[0]||'/',n=t[h==='/pages/index/index'?'/':h]||(/^\\/pages\\/\\w+\\/\\w+$/.test(h)&&t['*']);
+n&&n.forEach(function(f){document.head.insertAdjacentHTML('beforeend','<link crossorigin fetchpriority="low" href="./assets/'+f+(/css$/.test(f)?'" rel="preload" as="style">':'" rel="modulepreload">'))})
 })(${JSON.stringify(table)})
 `
 }
@@ -197,6 +199,10 @@ export function firstPaint(o: Origins): Plugin {
       }
       const boot = this.emitFile({ type: 'asset', name: 'boot.js', source: bootScript(table) })
       const bootFile = this.getFileName(boot)
+
+      // The entry runs after the document is parsed, like a deferred script, and
+      // takes a deferred script's priority: it must not hold the frame's paint.
+      html = html.replace(/<script type="module" crossorigin src=/, '<script type="module" crossorigin fetchpriority="low" src=')
 
       const origins = [...new Set([o.api, o.upload])]
       const early = [

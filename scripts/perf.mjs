@@ -5,7 +5,9 @@
 //
 // Settings (environment): DEMO_PORT, APP_PORT, KVN_PERF_RUNS (Lighthouse runs
 // per route, default 3), KVN_PERF_TAPS (taps per case, default 10),
-// KVN_PERF_DIST (measure this build instead of building one), CHROME_PATH.
+// KVN_PERF_DIST (measure this build instead of building one), KVN_PERF_ONLY=taps
+// (taps alone), KVN_PERF_ROUTES (e.g. "login,home"), KVN_PERF_JSON (a folder
+// for each run's full Lighthouse report), CHROME_PATH.
 import { spawn, spawnSync, execSync } from 'node:child_process'
 import { createServer } from 'node:http'
 import { existsSync, readFileSync, statSync } from 'node:fs'
@@ -67,7 +69,7 @@ let dist = process.env.KVN_PERF_DIST
 if (!dist) {
   dist = '/tmp/korvani-perf-dist'
   console.log(`perf: building into ${dist} against ${API}`)
-  const r = spawnSync('npx vite build --logLevel warn', {
+  const r = spawnSync('npx vite build --logLevel warn --emptyOutDir', {
     stdio: 'inherit',
     shell: true,
     env: { ...process.env, VITE_API_BASE: API, VITE_UPLOAD_BASE: API, KVN_OUT_DIR: dist },
@@ -164,6 +166,11 @@ async function lighthouseRun(route) {
     const result = await lighthouse(`${APP}/#${route.hash}`, { ...flags, disableStorageReset: route.token })
     const lhr = result?.lhr
     if (!lhr) throw new Error('perf: Lighthouse gave no result')
+    if (process.env.KVN_PERF_JSON) {
+      const { writeFileSync, mkdirSync } = await import('node:fs')
+      mkdirSync(process.env.KVN_PERF_JSON, { recursive: true })
+      writeFileSync(join(process.env.KVN_PERF_JSON, `${route.name.replace(/\W+/g, '-')}-${Date.now()}.json`), JSON.stringify(lhr))
+    }
     const a = (id) => lhr.audits[id]?.numericValue ?? NaN
     return {
       fcp: a('first-contentful-paint'),
@@ -184,7 +191,8 @@ const median = (xs) => {
 
 const ONLY = process.env.KVN_PERF_ONLY ?? ''
 const rows = []
-for (const route of ONLY === 'taps' ? [] : routes) {
+const only = (process.env.KVN_PERF_ROUTES ?? '').split(',').filter(Boolean)
+for (const route of ONLY === 'taps' ? [] : routes.filter((r) => !only.length || only.some((o) => r.name.startsWith(o)))) {
   const runs = []
   for (let i = 0; i < RUNS; i++) {
     const r = await lighthouseRun(route)

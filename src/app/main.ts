@@ -1,6 +1,6 @@
 import { createApp, h, watch, type Component, type FunctionalComponent } from 'vue'
 import App from './App.vue'
-import { buildRoutes } from './routes'
+import { buildRoutes, routeTable } from './routes'
 import { pagingSettings, screenLoading } from './config'
 import { Navigator } from '../platform/router/navigator'
 import { browserHistory, currentHash, listenToHistory } from '../platform/router/browser-history'
@@ -37,10 +37,13 @@ const firstDrawn = watch(
     if (!v) return
     firstDrawn()
     document.getElementById('kvn-boot')?.remove()
-    import('../platform/router/prefetch').then(
-      (m) => m.prefetchAfterPaint(nav),
-      (e: unknown) => diagnose('prefetch failed to load', e),
-    )
+    // The first screen's own data and pictures have a second to themselves.
+    setTimeout(() => {
+      import('../platform/router/prefetch').then(
+        (m) => m.prefetchAfterPaint(nav, routeTable),
+        (e: unknown) => diagnose('prefetch failed to load', e),
+      )
+    }, 1000)
   },
   { flush: 'post' },
 )

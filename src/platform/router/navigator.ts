@@ -301,12 +301,6 @@ export class Navigator {
     )
   }
 
-  /** Paths of every route, tabs first, the way they are named in the table. */
-  routePaths(): string[] {
-    const routes = [...new Set(this.byPath.values())]
-    return [...routes.filter((r) => r.tab !== undefined), ...routes.filter((r) => r.tab === undefined)].map((r) => r.path)
-  }
-
   private loadComponent(entry: PageEntry, route: RouteDef): void {
     const cached = this.loaded.get(route)
     if (cached) {

@@ -19,9 +19,14 @@ export function idle(win: IdleWindow = window): Promise<void> {
  * every other screen's code while the browser is idle, the tab screens first,
  * so that a tap finds its screen's code already there.
  */
-export async function prefetchAfterPaint(nav: Navigator, win: IdleWindow = window): Promise<void> {
+export async function prefetchAfterPaint(
+  nav: Navigator,
+  routes: ReadonlyArray<{ path: string; tab?: number }>,
+  win: IdleWindow = window,
+): Promise<void> {
   await new Promise<void>((resolve) => win.requestAnimationFrame(() => win.setTimeout(resolve, 0)))
-  for (const path of nav.routePaths()) {
+  const tabsFirst = [...routes.filter((r) => r.tab !== undefined), ...routes.filter((r) => r.tab === undefined)]
+  for (const { path } of tabsFirst) {
     await idle(win)
     await nav.fetchAhead(path)
   }
