@@ -2,7 +2,7 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { csp, readOrigins, rpxPostcss, vantIconFontAsFile } from './build/plugins.ts'
+import { csp, firstPaint, readOrigins, rpxPostcss, vantIconFontAsFile } from './build/plugins.ts'
 import { simHost } from './demo/host/vite-plugin.ts'
 
 export default defineConfig(({ mode }) => {
@@ -23,6 +23,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       Components({ dts: false, resolvers: [VantResolver()], dirs: [] }),
       csp(origins),
+      firstPaint(origins),
       // Dev server only, and only with ?host=sim: a stand-in for the Android host.
       simHost(),
     ],

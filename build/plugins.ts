@@ -1,6 +1,9 @@
 import { readFileSync } from 'node:fs'
-import type { Plugin } from 'vite'
+import type { Plugin, Rollup } from 'vite'
 import { rpxToCss } from '../src/platform/util/units.ts'
+
+type OutputBundle = Rollup.OutputBundle
+type OutputChunk = Rollup.OutputChunk
 
 /** PostCSS step: rpx lengths in every style sheet become calc() over --rpx. */
 export const rpxPostcss = {
@@ -96,6 +99,8 @@ export function csp(o: Origins): Plugin {
         "script-src 'self'",
         "style-src 'self' 'unsafe-inline'",
         "img-src 'self' data: blob: https: http:",
+        // Server notices may carry video or audio.
+        "media-src https:",
         "font-src 'self' data:",
         `connect-src ${connect}`,
         "object-src 'none'",
@@ -103,6 +108,109 @@ export function csp(o: Origins): Plugin {
         "frame-src 'none'",
       ].join('; ')
       return html.replace('%KVN_CSP%', policy)
+    },
+  }
+}
+
+/** The screen path a screen chunk serves, or null for other chunks. */
+export function screenPathOf(moduleId: string | null | undefined): string | null {
+  const m = /\/src\/pages\/([^/]+)\/([^/]+)\.vue$/.exec(moduleId ?? '')
+  if (!m) return null
+  return m[1] === 'index' && m[2] === 'index' ? '/' : `/pages/${m[1]}/${m[2]}`
+}
+
+const PLACEHOLDER = /\/src\/app\/placeholder\.vue$/
+
+/** What a chunk needs beyond what the entry already loads: its scripts and style sheets. */
+function needsOf(bundle: OutputBundle, chunk: OutputChunk, skip: Set<string>): { js: string[]; css: string[] } {
+  const js: string[] = []
+  const css: string[] = []
+  const walk = (c: OutputChunk): void => {
+    if (skip.has(c.fileName) || js.includes(c.fileName)) return
+    js.push(c.fileName)
+    for (const f of c.viteMetadata?.importedCss ?? []) if (!css.includes(f)) css.push(f)
+    for (const imp of c.imports) {
+      const next = bundle[imp]
+      if (next?.type === 'chunk') walk(next)
+    }
+  }
+  walk(chunk)
+  return { js, css }
+}
+
+/**
+ * The boot script: starts fetching the code of the screen that the address
+ * names while the entry is still on its way, instead of after it has run.
+ * At low priority: the entry goes first, and nothing of it holds the paint
+ * of the document's own frame.
+ * `table` maps screen paths to files under assets/; "*" is the unbuilt screen.
+ */
+export function bootScript(table: Record<string, string[]>): string {
+  return `(function(t){var h=location.hash.slice(1).split('?')[0]||'/',n=t[h==='/pages/index/index'?'/':h]||(/^\\/pages\\/\\w+\\/\\w+$/.test(h)&&t['*']);
+n&&n.forEach(function(f){document.head.insertAdjacentHTML('beforeend','<link crossorigin fetchpriority="low" href="./assets/'+f+(/css$/.test(f)?'" rel="preload" as="style">':'" rel="modulepreload">'))})
+})(${JSON.stringify(table)})
+`
+}
+
+/** Relative url() in a style sheet of assets/ made to work from the page's own folder. */
+export function cssFromPage(css: string, cssFile: string): string {
+  const dir = cssFile.includes('/') ? cssFile.slice(0, cssFile.lastIndexOf('/') + 1) : ''
+  return css.replace(/url\((['"]?)(?!data:|https?:|\/|#)(?:\.\/)?([^'")]+)\1\)/g, (_m, q: string, rest: string) => `url(${q}./${dir}${rest}${q})`)
+}
+
+/**
+ * The first screen without a chain of round trips: the entry's style sheet
+ * inline (so the page's own frame paints with the document), a connection to
+ * the back end opened at once, and the boot script that preloads the first
+ * screen's code next to the entry.
+ */
+export function firstPaint(o: Origins): Plugin {
+  return {
+    name: 'korvani-first-paint',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_opts, bundle) {
+      const page = bundle['index.html']
+      if (!page || page.type !== 'asset') return
+      let html = String(page.source)
+      const entry = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry)
+      if (!entry) return
+      const entryFiles = new Set(needsOf(bundle, entry, new Set()).js)
+
+      // The entry's style sheet goes inline; the file stays for anything that links it.
+      for (const cssFile of entry.viteMetadata?.importedCss ?? []) {
+        const asset = bundle[cssFile]
+        if (!asset || asset.type !== 'asset') continue
+        const tag = new RegExp(`<link rel="stylesheet"[^>]*href="\\./${cssFile.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>`)
+        const css = cssFromPage(String(asset.source), cssFile).replace(/<\/style/gi, '<\\/style')
+        html = html.replace(tag, () => `<style>${css}</style>`)
+      }
+
+      const table: Record<string, string[]> = {}
+      const files = (c: OutputChunk): string[] => {
+        const n = needsOf(bundle, c, entryFiles)
+        return [...n.js, ...n.css].map((f) => f.replace(/^assets\//, ''))
+      }
+      for (const c of Object.values(bundle)) {
+        if (c.type !== 'chunk' || c.isEntry) continue
+        const path = screenPathOf(c.facadeModuleId)
+        if (path) table[path] = files(c)
+        else if (PLACEHOLDER.test(c.facadeModuleId ?? '')) table['*'] = files(c)
+      }
+      const boot = this.emitFile({ type: 'asset', name: 'boot.js', source: bootScript(table) })
+      const bootFile = this.getFileName(boot)
+
+      // The entry runs after the document is parsed, like a deferred script, and
+      // takes a deferred script's priority: it must not hold the frame's paint.
+      html = html.replace(/<script type="module" crossorigin src=/, '<script type="module" crossorigin fetchpriority="low" src=')
+
+      const origins = [...new Set([o.api, o.upload])]
+      const early = [
+        ...origins.map((u) => `<link rel="preconnect" href="${u}" crossorigin>`),
+        `<script async src="./${bootFile}"></script>`,
+      ].join('\n    ')
+      html = html.replace('<meta name="theme-color"', () => `${early}\n    <meta name="theme-color"`)
+      page.source = html
     },
   }
 }

@@ -1,12 +1,13 @@
-import { createApp, h, type Component, type FunctionalComponent } from 'vue'
+import { createApp, h, watch, type Component, type FunctionalComponent } from 'vue'
 import App from './App.vue'
-import { buildRoutes } from './routes'
+import { buildRoutes, routeTable } from './routes'
 import { pagingSettings, screenLoading } from './config'
 import { Navigator } from '../platform/router/navigator'
 import { browserHistory, currentHash, listenToHistory } from '../platform/router/browser-history'
 import { installNavigator } from '../platform/router/navigation'
 import { installPagingDefaults } from '../platform/controls/paging'
 import { request, absorbTransportFailures } from '../static/js/request'
+import { diagnose } from '../platform/services/diagnostic'
 import './global.css'
 
 const screens = import.meta.glob<{ default: Component }>('../pages/*/*.vue')
@@ -27,6 +28,25 @@ const nav = new Navigator({
 })
 installNavigator(nav)
 absorbTransportFailures(window)
+
+// The document's own frame gives way in the frame that draws the first screen;
+// after it, the code of every other screen comes while the browser is idle.
+const firstDrawn = watch(
+  nav.view,
+  (v) => {
+    if (!v) return
+    firstDrawn()
+    document.getElementById('kvn-boot')?.remove()
+    // The first screen's own data and pictures have a second to themselves.
+    setTimeout(() => {
+      import('../platform/router/prefetch').then(
+        (m) => m.prefetchAfterPaint(nav, routeTable),
+        (e: unknown) => diagnose('prefetch failed to load', e),
+      )
+    }, 1000)
+  },
+  { flush: 'post' },
+)
 
 const app = createApp(App, { nav })
 app.config.globalProperties.$request = request

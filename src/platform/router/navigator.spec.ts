@@ -240,3 +240,111 @@ describe('addresses typed or followed', () => {
     expect(paths()).toEqual(['/pages/my/recharge'])
   })
 })
+
+describe('the screen drawn while the next one loads', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  /** A route whose code arrives when the test says so (or fails). */
+  function gated(path: string) {
+    const gate: { open: () => void; fail: () => void } = { open: () => undefined, fail: () => undefined }
+    const r: RouteDef = {
+      path,
+      title: path,
+      load: vi.fn(
+        () =>
+          new Promise<{ default: typeof Comp }>((res, rej) => {
+            gate.open = () => res({ default: Comp })
+            gate.fail = () => rej(new Error('offline'))
+          }),
+      ),
+    }
+    return { r, gate }
+  }
+
+  function withGated() {
+    const slow = gated('/pages/slow/a')
+    const history = { ...fakeHistory(), scrollTo: vi.fn(), setTitle: vi.fn(), scrollY: () => 480 }
+    const nav = new Navigator({ routes: [route('/', 0), route('/pages/fast/b'), slow.r], history })
+    nav.start('/')
+    return { nav, history, ...slow }
+  }
+
+  it.each([
+    ['arrives', (g: { open: () => void }) => g.open(), 'ready', 0],
+    ['fails', (g: { fail: () => void }) => g.fail(), 'error', 0],
+    ['is slow: the loading view', () => undefined, 'loading', 200],
+  ] as const)('keeps the old screen drawn until the code %s', async (_name, settle, status, wait) => {
+    const { nav, history, gate } = withGated()
+    await vi.advanceTimersByTimeAsync(0)
+    const home = nav.view.value
+    expect(home?.path).toBe('/')
+    history.setTitle.mockClear()
+    history.scrollTo.mockClear()
+    nav.navigateTo('/pages/slow/a')
+    const next = nav.top.value
+    // On top for the lifecycle, but not drawn yet: no title, no scroll, old screen on view.
+    expect(next?.active.value).toBe(true)
+    expect(nav.view.value).toBe(home)
+    expect(history.setTitle).not.toHaveBeenCalled()
+    expect(history.scrollTo).not.toHaveBeenCalled()
+    settle(gate)
+    await vi.advanceTimersByTimeAsync(wait)
+    expect(next?.status.value).toBe(status)
+    expect(nav.view.value).toBe(next)
+    expect(history.setTitle).toHaveBeenCalledWith('/pages/slow/a')
+  })
+
+  it('a screen already loaded draws at once', async () => {
+    const { nav } = withGated()
+    await vi.advanceTimersByTimeAsync(0)
+    nav.navigateTo('/pages/fast/b')
+    await vi.advanceTimersByTimeAsync(0)
+    nav.redirectTo('/pages/fast/b')
+    expect(nav.view.value).toBe(nav.top.value)
+  })
+
+  it('code that arrives after the user went elsewhere draws nothing', async () => {
+    const { nav, gate } = withGated()
+    await vi.advanceTimersByTimeAsync(0)
+    const home = nav.view.value
+    nav.navigateTo('/pages/slow/a')
+    // The address went back before the code came.
+    nav.popTo(1)
+    expect(nav.view.value).toBe(home)
+    gate.open()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(nav.view.value).toBe(home)
+    expect(nav.top.value).toBe(home)
+  })
+
+  it('a screen that was never drawn keeps no scroll offset of the one on view', async () => {
+    const { nav, history } = withGated()
+    await vi.advanceTimersByTimeAsync(0)
+    nav.navigateTo('/pages/slow/a')
+    const waiting = nav.top.value
+    nav.navigateTo('/pages/fast/b')
+    expect(waiting?.scrollY).toBe(0)
+    expect(history.scrollTo).toHaveBeenLastCalledWith(0)
+  })
+})
+
+describe('fetching ahead', () => {
+  it('fetches each route once, shares it with the visit, and leaves failures to the visit', async () => {
+    const ok = { ...route('/pages/a/ok'), load: vi.fn(() => Promise.resolve({ default: Comp })) }
+    const bad = { ...route('/pages/a/bad'), load: vi.fn(() => Promise.reject(new Error('offline'))) }
+    const nav = new Navigator({ routes: [route('/', 0), route('/pages/my/index', 4), ok, bad], history: fakeHistory() })
+    await expect(nav.fetchAhead('/pages/a/ok')).resolves.toBeUndefined()
+    await expect(nav.fetchAhead('/pages/a/bad')).resolves.toBeUndefined()
+    await nav.fetchAhead('/pages/a/ok')
+    await nav.fetchAhead('/pages/none')
+    expect(ok.load).toHaveBeenCalledTimes(1)
+    nav.start('/pages/a/ok')
+    expect(nav.top.value?.status.value).toBe('ready')
+    expect(nav.view.value).toBe(nav.top.value)
+    expect(ok.load).toHaveBeenCalledTimes(1)
+    // A failed fetch is asked again by the visit.
+    nav.navigateTo('/pages/a/bad')
+    expect(bad.load).toHaveBeenCalledTimes(2)
+  })
+})

@@ -103,9 +103,16 @@ export class Navigator {
   /** Tab pages live here from their first visit until a relaunch. */
   readonly tabs = shallowReactive(new Map<number, PageEntry>())
   readonly top = shallowRef<PageEntry | null>(null)
+  /**
+   * The screen drawn now. It trails `top` while the top screen's code is on
+   * its way, so a tap never shows an empty frame: the old screen stays until
+   * the new one can draw, or until the loading view shows for a slow load.
+   */
+  readonly view = shallowRef<PageEntry | null>(null)
 
   private readonly byPath = new Map<string, RouteDef>()
   private readonly loaded = new Map<RouteDef, Component>()
+  private readonly fetching = new Map<RouteDef, Promise<Component>>()
   private nextKey = 1
   private readonly history: HistoryPort
   private readonly loadingDelay: number
@@ -266,6 +273,34 @@ export class Navigator {
     }
   }
 
+  /** The route's screen code, fetched once and shared by every caller. */
+  private fetchRoute(route: RouteDef): Promise<Component> {
+    const cached = this.fetching.get(route)
+    if (cached) return cached
+    const p = route.load().then((mod) => {
+      const comp = markRaw('default' in mod ? (mod.default as Component) : (mod as Component))
+      this.loaded.set(route, comp)
+      return comp
+    })
+    this.fetching.set(route, p)
+    // A failed fetch may be tried again later.
+    p.catch(() => {
+      if (this.fetching.get(route) === p) this.fetching.delete(route)
+    })
+    return p
+  }
+
+  /** Fetches the code of the screen at `path` ahead of a visit; resolves when it has settled. */
+  fetchAhead(path: string): Promise<void> {
+    const route = this.routeOf(path)
+    if (!route || this.loaded.has(route)) return Promise.resolve()
+    return this.fetchRoute(route).then(
+      () => undefined,
+      // Left for the visit itself to report.
+      () => undefined,
+    )
+  }
+
   private loadComponent(entry: PageEntry, route: RouteDef): void {
     const cached = this.loaded.get(route)
     if (cached) {
@@ -274,25 +309,30 @@ export class Navigator {
       return
     }
     let settled = false
+    const fetched = this.fetchRoute(route)
     const slow = setTimeout(() => {
-      if (!settled) entry.status.value = 'loading'
+      if (settled) return
+      entry.status.value = 'loading'
+      this.draw(entry)
     }, this.loadingDelay)
     const fail = setTimeout(() => {
       if (settled) return
       settled = true
       clearTimeout(slow)
       entry.status.value = 'error'
+      this.draw(entry)
+      // Given up on: the next visit asks again.
+      if (this.fetching.get(route) === fetched) this.fetching.delete(route)
     }, this.loadTimeout)
-    route.load().then(
-      (mod) => {
-        const comp = 'default' in mod ? (mod.default as Component) : (mod as Component)
-        this.loaded.set(route, markRaw(comp))
+    fetched.then(
+      (comp) => {
         if (settled) return
         settled = true
         clearTimeout(slow)
         clearTimeout(fail)
-        entry.component.value = markRaw(comp)
+        entry.component.value = comp
         entry.status.value = 'ready'
+        this.draw(entry)
       },
       () => {
         if (settled) return
@@ -300,6 +340,7 @@ export class Navigator {
         clearTimeout(slow)
         clearTimeout(fail)
         entry.status.value = 'error'
+        this.draw(entry)
       },
     )
   }
@@ -307,7 +348,8 @@ export class Navigator {
   private hideTop(): void {
     const t = this.top.value
     if (!t) return
-    t.scrollY = this.history.scrollY()
+    // A screen still waiting for its code was never scrolled.
+    if (this.view.value === t) t.scrollY = this.history.scrollY()
     t.active.value = false
     t.hooks.hide()
     this.top.value = null
@@ -318,9 +360,16 @@ export class Navigator {
     this.top.value = t
     if (!t) return
     t.active.value = true
+    this.draw(t)
+    t.hooks.show()
+  }
+
+  /** Draws `t` once it has something to draw; until then the screen drawn stays. */
+  private draw(t: PageEntry): void {
+    if (this.top.value !== t || this.view.value === t || t.status.value === 'pending') return
+    this.view.value = t
     this.history.setTitle(t.route?.title ?? '')
     this.history.scrollTo(t.scrollY)
-    t.hooks.show()
   }
 
   private closeEntry(e: PageEntry, evenTabs = false): void {

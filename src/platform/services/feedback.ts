@@ -47,8 +47,13 @@ let settleOpen: ((ok: boolean) => void) | null = null
 export async function dialog(options: DialogOptions): Promise<boolean> {
   // The dialog's code arrives with the first dialog, not with the first paint.
   let showDialog: typeof import('vant/es/dialog/function-call').showDialog
+  let labelDialog: () => void
   try {
-    ;[{ showDialog }] = await Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')])
+    ;[{ showDialog }, { labelDialog }] = await Promise.all([
+      import('vant/es/dialog/function-call'),
+      import('./dialog-label'),
+      import('vant/es/dialog/style'),
+    ])
   } catch (e) {
     diagnose('dialog code failed to load; using the browser dialog', e)
     const message = [options.title, options.content].filter(Boolean).join('\n')
@@ -80,6 +85,7 @@ export async function dialog(options: DialogOptions): Promise<boolean> {
       cancelButtonText: options.cancelText ?? '取消',
       messageAlign: 'center',
       allowHtml: false,
+      className: 'kvn-dialog',
       beforeClose: options.onConfirmStay
         ? (action) => {
             if (action !== 'confirm') return true
@@ -91,6 +97,7 @@ export async function dialog(options: DialogOptions): Promise<boolean> {
       () => settle(true),
       () => settle(false),
     )
+    labelDialog()
   })
 }
 

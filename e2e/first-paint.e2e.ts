@@ -1,0 +1,144 @@
+// The first screen paints from the document itself, and a tap never shows a
+// frame without a screen, however late the next screen's code arrives.
+import { test, expect, type Page } from './fixtures'
+import type { Route } from '@playwright/test'
+
+/** Holds back every request for files matching `pattern` until `release()`. */
+async function holdBack(page: Page, pattern: RegExp): Promise<{ release(): Promise<void>; seen(): number }> {
+  const held: Route[] = []
+  let open = false
+  let count = 0
+  await page.route(
+    (url) => pattern.test(url.pathname),
+    (route) => {
+      count++
+      if (open) return route.continue()
+      held.push(route)
+    },
+  )
+  return {
+    async release() {
+      open = true
+      for (const r of held.splice(0)) await r.continue()
+    },
+    seen: () => count,
+  }
+}
+
+/** From now on, notes in every frame which screen titles are drawn. */
+function sampleFrames(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __frames: string[][]; __tapAt: number }
+    w.__frames = []
+    w.__tapAt = -1
+    document.addEventListener('pointerdown', () => (w.__tapAt = w.__frames.length), { capture: true, once: true })
+    const frame = (): void => {
+      const drawn = [...document.querySelectorAll<HTMLElement>('.kvn-page')].filter((p) => p.getClientRects().length > 0)
+      w.__frames.push(
+        drawn.map((p) => p.querySelector('.kvn-navbar__title, .auth-title, h1')?.textContent?.trim() || (p.querySelector('.kvn-page__state') ? 'loading' : p.children.length ? 'screen' : '')),
+      )
+      requestAnimationFrame(frame)
+    }
+    requestAnimationFrame(frame)
+  })
+}
+
+/** The frames sampled from the tap on. */
+const frames = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __frames: string[][]; __tapAt: number }
+    return w.__frames.slice(Math.max(0, w.__tapAt))
+  })
+
+test.describe('first paint', () => {
+  test('the served page carries the frame and its style, and nothing blocks its paint', async ({ page, request }) => {
+    const html = await (await request.get('/')).text()
+    expect(html).toContain('id="kvn-boot"')
+    expect(html).toMatch(/<style>[^<]*\.kvn-boot/)
+    // The entry's style sheet is inline: no style sheet link holds the paint.
+    expect(html).not.toMatch(/<link[^>]+rel="stylesheet"/)
+    expect(html).toMatch(/<link rel="preconnect" href="http:\/\/127\.0\.0\.1:\d+" crossorigin>/)
+    expect(html).toMatch(/<script async src="\.\/assets\/boot-[^"]+\.js"><\/script>/)
+    // The policy lets server notices play media from https, and no more than that.
+    expect(html).toContain('media-src https:')
+    await page.goto('/')
+  })
+
+  test('the document paints the app before the entry script runs, and the screen takes over', async ({ page, request }) => {
+    const html = await (await request.get('/')).text()
+    const entry = /<script type="module"[^>]*src="\.\/(assets\/[^"]+\.js)"/.exec(html)?.[1]
+    expect(entry).toBeTruthy()
+    const gate = await holdBack(page, new RegExp(`/${(entry ?? '').replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`))
+    await page.goto('/#/pages/index/login', { waitUntil: 'commit' })
+    await expect(page.locator('#kvn-boot svg')).toBeVisible()
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length)).toBe(1)
+    expect(await page.evaluate(() => document.getElementById('app')?.childElementCount)).toBe(0)
+    // The boot script has already asked for the login screen's code.
+    await expect
+      .poll(() => page.evaluate(() => [...document.querySelectorAll('link[rel="modulepreload"]')].map((l) => l.getAttribute('href')).join(' ')))
+      .toMatch(/login-[^ ]+\.js/)
+    await gate.release()
+    await expect(page.getByRole('button', { name: '注册账号' })).toBeVisible()
+    await expect(page).toHaveTitle('登录')
+    await expect(page.locator('#kvn-boot')).toHaveCount(0)
+  })
+})
+
+test.describe('a tap to a screen whose code has not arrived', () => {
+  const cases = [
+    { name: 'fast code: the old screen stays until the new one draws', holdMs: 0, loadingView: false },
+    { name: 'slow code: the loading view after 200 ms, never an empty frame', holdMs: 700, loadingView: true },
+  ]
+  for (const { name, holdMs, loadingView } of cases) test(name, async ({ page, openApp }) => {
+    const gate = await holdBack(page, /\/register-[^/]+\.js$/)
+    await openApp('/pages/index/login')
+    const link = page.getByRole('button', { name: '注册账号' })
+    await expect(link).toBeVisible()
+    await sampleFrames(page)
+    await link.click()
+    await page.waitForTimeout(holdMs)
+    // Still on view, but it takes no more taps.
+    if (!loadingView) await expect(link).toBeVisible()
+    await gate.release()
+    await expect(page.getByPlaceholder('请输入邀请码')).toBeVisible()
+    await expect(page).toHaveTitle('注册')
+    const seen = await frames(page)
+    expect(seen.length).toBeGreaterThan(3)
+    expect(seen.filter((f) => f.length === 0 || f.includes('')), 'frames without a screen').toEqual([])
+    // The login screen stays drawn in the frame right after the tap.
+    expect(seen[0]).toEqual(['screen'])
+    // Whether a fast load beats the 200 ms mark depends on the machine; a slow one never does.
+    if (loadingView) expect(seen.some((f) => f.includes('loading'))).toBe(true)
+  })
+
+  test('the old screen takes no taps while it waits', async ({ page, openApp }) => {
+    const gate = await holdBack(page, /\/register-[^/]+\.js$/)
+    await openApp('/pages/index/login')
+    await page.getByRole('button', { name: '注册账号' }).click()
+    await expect(page.locator('.kvn-page[inert]')).toHaveCount(1)
+    await gate.release()
+    await expect(page).toHaveTitle('注册')
+    await expect(page.locator('.kvn-page[inert]')).toHaveCount(0)
+  })
+})
+
+test('after the first screen, the other screens\u2019 code comes while idle, so a tap is warm', async ({ page, openApp }) => {
+  const isScreenCode = (url: string) => /\/(register|placeholder)-[^/]+\.js$/.test(new URL(url).pathname)
+  const fetched: string[] = []
+  page.on('request', (r) => {
+    if (isScreenCode(r.url())) fetched.push(new URL(r.url()).pathname)
+  })
+  await openApp('/pages/index/login')
+  const link = page.getByRole('button', { name: '注册账号' })
+  await expect(link).toBeVisible()
+  // Without any tap: the tab screens' code first, then the others'.
+  await expect.poll(() => fetched.some((f) => f.includes('/register-'))).toBe(true)
+  expect(fetched[0]).toMatch(/\/placeholder-/)
+  const before = fetched.length
+  await sampleFrames(page)
+  await link.click()
+  await expect(page).toHaveTitle('注册')
+  expect(fetched.length, 'code fetched by the tap').toBe(before)
+  const seen = await frames(page)
+  expect(seen.filter((f) => f.length === 0 || f.includes('loading'))).toEqual([])
+})
