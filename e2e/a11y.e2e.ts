@@ -14,7 +14,6 @@ async function expectShell(page: Page): Promise<void> {
 const TAB_SELECTED = '.kvn-tabbar [aria-selected="true"]'
 const HOME_FIXED = [TAB_SELECTED, '.kvn-navbar__title', '.home-notice-bar__content', '.kvn-ticker__title', '.home-tip', '.kvn-tip']
 // The note of an unbuilt screen, white on the page colour (its own file's look).
-const UNBUILT_NOTE = '.kvn-unbuilt__note'
 
 test.describe('screens without a login', () => {
   for (const { path, title, ready } of [
@@ -69,16 +68,16 @@ test.describe('screens with a login', () => {
     await expect(box).toBeHidden()
   })
 
+  // Every screen's own end-to-end file runs axe over it; here, the shell's part on an inner screen and a tab.
   for (const { path, title } of [
     { path: '/pages/my/help_center', title: '帮助中心' },
     { path: '/pages/project/index', title: '项目' },
   ]) {
-    test(`a screen not built yet: ${title}`, async ({ page, user, openApp }) => {
+    test(`one main landmark and the title as its heading: ${title}`, async ({ page, user, openApp }) => {
       void user
       await openApp(path)
       await expect(page.getByRole('main').getByRole('heading', { level: 1, name: title })).toBeVisible()
       await expectShell(page)
-      await expectAccessible(page, { exclude: [TAB_SELECTED, UNBUILT_NOTE] })
     })
   }
 })

@@ -2,6 +2,8 @@
 // frame without a screen, however late the next screen's code arrives.
 import { test, expect, type Page } from './fixtures'
 import type { Route } from '@playwright/test'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 
 /** Holds back every request for files matching `pattern` until `release()`. */
 async function holdBack(page: Page, pattern: RegExp): Promise<{ release(): Promise<void>; seen(): number }> {
@@ -123,17 +125,24 @@ test.describe('a tap to a screen whose code has not arrived', () => {
 })
 
 test('after the first screen, the other screens\u2019 code comes while idle, so a tap is warm', async ({ page, openApp }) => {
-  const isScreenCode = (url: string) => /\/(register|placeholder)-[^/]+\.js$/.test(new URL(url).pathname)
+  // The screens' chunk files, from the build the tests run against.
+  const manifest = JSON.parse(readFileSync(join(process.env.KVN_OUT_DIR || 'dist', '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string }>
+  const chunk = (screen: string) => `/${manifest[`src/pages/${screen}.vue`]?.file ?? 'missing'}`
+  const tabs = ['index/index', 'project/index', 'hall/index', 'software/index', 'my/index'].map(chunk)
+  const register = chunk('index/register')
+  const screens = new Set(Object.entries(manifest).filter(([k]) => k.startsWith('src/pages/')).map(([, v]) => `/${v.file}`))
   const fetched: string[] = []
   page.on('request', (r) => {
-    if (isScreenCode(r.url())) fetched.push(new URL(r.url()).pathname)
+    const path = new URL(r.url()).pathname
+    if (screens.has(path)) fetched.push(path)
   })
   await openApp('/pages/index/login')
   const link = page.getByRole('button', { name: '注册账号' })
   await expect(link).toBeVisible()
   // Without any tap: the tab screens' code first, then the others'.
-  await expect.poll(() => fetched.some((f) => f.includes('/register-'))).toBe(true)
-  expect(fetched[0]).toMatch(/\/placeholder-/)
+  await expect.poll(() => fetched.includes(register), { timeout: 15_000 }).toBe(true)
+  const ahead = fetched.filter((f) => f !== chunk('index/login'))
+  expect(tabs).toContain(ahead[0])
   const before = fetched.length
   await sampleFrames(page)
   await link.click()

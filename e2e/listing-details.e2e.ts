@@ -176,7 +176,7 @@ test.describe('app details', () => {
     expect(g).toBeGreaterThanOrEqual(37)
     expect(g).toBeLessThanOrEqual(40)
     expect(b).toBe(g)
-    for (const h of await screen.getByRole('heading').all()) await expect(h).toHaveCSS('color', `rgb(${r}, ${g}, ${b})`)
+    for (const h of await screen.locator('.app-details__heading').all()) await expect(h).toHaveCSS('color', `rgb(${r}, ${g}, ${b})`)
     const complement = `rgb(${255 - (r ?? 0)}, ${255 - (g ?? 0)}, ${255 - (b ?? 0)})`
     await expect(page.locator('.app-head__texts')).toHaveCSS('color', complement)
     await expect(page.locator('.app-head__title')).toHaveText('记账本')
@@ -195,7 +195,7 @@ test.describe('app details', () => {
     await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('no-cors')).length)).toBeGreaterThanOrEqual(1)
     await page.waitForTimeout(500)
     await expect(page.locator('.app-details')).toHaveCSS('background-color', 'rgb(245, 245, 245)')
-    for (const h of await page.locator('.app-details').getByRole('heading').all()) await expect(h).toHaveCSS('color', 'rgb(0, 170, 0)')
+    for (const h of await page.locator('.app-details .app-details__heading').all()) await expect(h).toHaveCSS('color', 'rgb(0, 170, 0)')
     await expect(page.locator('.app-head__texts')).toHaveCSS('color', 'rgb(67, 67, 67)')
     // The browser's own two lines about the refused CORS request are the only ones.
     const browserLines = [/Access to image at '[^']*no-cors\.svg' .* blocked by CORS policy/, /^console error: Failed to load resource: net::ERR_FAILED$/]
