@@ -150,6 +150,18 @@ describe('paging', () => {
     expect(w.find('.kvn-paging__foot').text()).toBe('加载中...')
   })
 
+  it('the first page shifts nothing: the foot under the rows is a new element, not the waiting one moved down', async () => {
+    const { query, calls } = deferredQuery()
+    const { w } = setup(query)
+    await flushPromises()
+    const waiting = w.find('.kvn-paging__foot').element
+    calls[0]?.resolve(rowsOf(15))
+    await flushPromises()
+    const under = w.find('.kvn-paging__foot').element
+    expect(under).not.toBe(waiting)
+    expect(waiting.isConnected).toBe(false)
+  })
+
   it('sends at most one load-more at a time, however often the end is reached', async () => {
     const { query, calls } = deferredQuery()
     setup(query)
