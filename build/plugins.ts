@@ -121,6 +121,20 @@ export function screenPathOf(moduleId: string | null | undefined): string | null
 
 const PLACEHOLDER = /\/src\/app\/placeholder\.vue$/
 
+/** The picture these screens open on, drawn full-width at the top as the screen draws it. */
+const FRAME_PICTURES: ReadonlyArray<[string, string[]]> = [
+  ['login-bg.svg', ['/pages/index/login', '/pages/index/register']],
+  ['home-bg.svg', ['/']],
+]
+
+/**
+ * The screens a page load starts on: the tabs, login, and registration (the
+ * invitation link). Any other screen opened straight from its address loads
+ * its code after the entry, as every screen did before; listing them all here
+ * would put every screen's file list into the first paint's bytes.
+ */
+const FIRST_SCREENS = new Set(['/', '/pages/project/index', '/pages/hall/index', '/pages/software/index', '/pages/my/index', '/pages/index/login', '/pages/index/register'])
+
 /** What a chunk needs beyond what the entry already loads: its scripts and style sheets. */
 function needsOf(bundle: OutputBundle, chunk: OutputChunk, skip: Set<string>): { js: string[]; css: string[] } {
   const js: string[] = []
@@ -142,14 +156,22 @@ function needsOf(bundle: OutputBundle, chunk: OutputChunk, skip: Set<string>): {
  * The boot script: starts fetching the code of the screen that the address
  * names while the entry is still on its way, instead of after it has run.
  * At low priority: the entry goes first, and nothing of it holds the paint
- * of the document's own frame.
+ * of the document's own frame. Where the frame holds the picture that screen
+ * opens on, it shows it, so the screen takes over a frame that already looks like it.
  * `table` maps screen paths to files under assets/; "*" is the unbuilt screen.
  */
 export function bootScript(table: Record<string, string[]>): string {
-  return `(function(t){var h=location.hash.slice(1).split('?')[0]||'/',n=t[h==='/pages/index/index'?'/':h]||(/^\\/pages\\/\\w+\\/\\w+$/.test(h)&&t['*']);
-n&&n.forEach(function(f){document.head.insertAdjacentHTML('beforeend','<link crossorigin fetchpriority="low" href="./assets/'+f+(/css$/.test(f)?'" rel="preload" as="style">':'" rel="modulepreload">'))})
+  return `(function(t){var h=location.hash.slice(1).split('?')[0]||'/',k=h==='/pages/index/index'?'/':h,n=t[k]||(/^\\/pages\\/\\w+\\/\\w+$/.test(h)&&t['*']),b=document.getElementById('kvn-boot');
+n&&n.forEach(function(f){document.head.insertAdjacentHTML('beforeend','<link crossorigin fetchpriority="low" href="./assets/'+f+(/css$/.test(f)?'" rel="preload" as="style">':'" rel="modulepreload">'))});
+b&&b.querySelectorAll('[data-for]').forEach(function(i){if((' '+i.getAttribute('data-for')+' ').indexOf(' '+k+' ')>=0)i.hidden=false})
 })(${JSON.stringify(table)})
 `
+}
+
+/** The frame's copy of a screen's opening picture, shown by the boot script on those screens alone. */
+export function framePicture(svg: string, paths: readonly string[]): string {
+  const src = `data:image/svg+xml,${encodeURIComponent(svg.trim()).replace(/%20/g, ' ')}`
+  return `<img class="kvn-boot__pic" data-for="${paths.join(' ')}" src="${src.replace(/"/g, '%22')}" alt="" hidden>`
 }
 
 /** Relative url() in a style sheet of assets/ made to work from the page's own folder. */
@@ -194,9 +216,13 @@ export function firstPaint(o: Origins): Plugin {
       for (const c of Object.values(bundle)) {
         if (c.type !== 'chunk' || c.isEntry) continue
         const path = screenPathOf(c.facadeModuleId)
-        if (path) table[path] = files(c)
+        if (path && FIRST_SCREENS.has(path)) table[path] = files(c)
         else if (PLACEHOLDER.test(c.facadeModuleId ?? '')) table['*'] = files(c)
       }
+      const pictures = FRAME_PICTURES.map(([name, paths]) =>
+        framePicture(readFileSync(new URL(`../src/static/images/${name}`, import.meta.url), 'utf8'), paths),
+      ).join('')
+      html = html.replace(/(<div id="kvn-boot"[^>]*>)/, (open) => open + pictures)
       const boot = this.emitFile({ type: 'asset', name: 'boot.js', source: bootScript(table) })
       const bootFile = this.getFileName(boot)
 

@@ -84,6 +84,34 @@ test.describe('first paint', () => {
     await expect(page).toHaveTitle('登录')
     await expect(page.locator('#kvn-boot')).toHaveCount(0)
   })
+
+  // The picture a screen opens on is in the frame where the screen draws it; other screens' frames show none.
+  for (const { path, picture } of [
+    { path: '/pages/index/login', picture: '/pages/index/login /pages/index/register' },
+    { path: '/pages/index/register', picture: '/pages/index/login /pages/index/register' },
+    { path: '/', picture: '/' },
+    { path: '/pages/my/wallet', picture: null },
+  ]) {
+    test(`the frame of ${path} ${picture ? 'shows its opening picture' : 'shows no picture'} before the entry runs`, async ({ page, request }) => {
+      const html = await (await request.get('/')).text()
+      const entry = /<script type="module"[^>]*src="\.\/(assets\/[^"]+\.js)"/.exec(html)?.[1] ?? ''
+      const gate = await holdBack(page, new RegExp(`/${entry.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`))
+      await page.goto(`/#${path}`, { waitUntil: 'commit' })
+      await expect(page.locator('#kvn-boot svg')).toBeVisible()
+      const shown = page.locator('#kvn-boot .kvn-boot__pic:visible')
+      if (picture) {
+        await expect(shown).toHaveCount(1)
+        await expect(shown).toHaveAttribute('data-for', picture)
+        const box = await shown.boundingBox()
+        expect(box && [Math.round(box.x), Math.round(box.y), Math.round(box.width)]).toEqual([0, 0, 375])
+      } else {
+        await page.waitForTimeout(300)
+        await expect(shown).toHaveCount(0)
+      }
+      await gate.release()
+      await expect(page.locator('#kvn-boot')).toHaveCount(0)
+    })
+  }
 })
 
 test.describe('a tap to a screen whose code has not arrived', () => {

@@ -44,7 +44,9 @@ const entryKeys = closure(entryKey)
 const entryFiles = files(entryKeys)
 const html = readFileSync(join(DIST, 'index.html'), 'utf8')
 for (const m of html.matchAll(/(?:src|href)="\.?\/?([^"]+\.(?:js|css))"/g)) entryFiles.add(m[1])
-const entryBytes = [...entryFiles].reduce((s, f) => s + gz(f), 0)
+// The style the document carries inline blocks the first paint as much as a linked sheet.
+const inlineStyle = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('')
+const entryBytes = [...entryFiles].reduce((s, f) => s + gz(f), 0) + (inlineStyle ? gzipSync(inlineStyle, { level: 9 }).length : 0)
 
 let failed = false
 console.log(`size: first screen (render-blocking JS + CSS): ${kb(entryBytes)} of ${kb(ENTRY_BUDGET)}`)
