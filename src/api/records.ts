@@ -1,7 +1,7 @@
 // The records the back end answers with, each with one reader from `unknown`:
 // a missing or mistyped field reads as its "not arrived" value ("" for texts,
 // NaN for numbers a screen compares, [] for lists), never as a crash.
-import { isRecord, list, num, rec, records, text, type Rec } from '../platform/util/read'
+import { list, num, rec, records, text, type Rec } from '../platform/util/read'
 
 /**
  * A record as it travels: every field of T by name (any value), more allowed.
@@ -337,4 +337,3 @@ export interface UploadReply {
   url: string
 }
 
-export { isRecord }
