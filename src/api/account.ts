@@ -8,8 +8,7 @@ export type LoginType = 1 | 2 | null
 
 /** `data` is the login token, checked by the login screen before it is stored. */
 export const login = endpoint<{ mobile: string; password: string; login_type: LoginType }, unknown>(paths.login, (d) => d)
-export const register = endpoint<{ mobile: string; password: string; invited_code: string; login_type: LoginType }, null>(paths.register, ignore,
-)
+export const register = endpoint<{ mobile: string; password: string; invited_code: string; login_type: LoginType }, null>(paths.register, ignore)
 
 export const getUserinfo = endpoint<void, ReturnType<typeof readUser>>(paths.getUserinfo, readUser)
 /** Saves the whole user record. */
@@ -19,6 +18,5 @@ export const getGameConfig = endpoint<void, ReturnType<typeof readGameConfig>>(p
 /** The same record, asked with GET (the personal centre does). */
 export const getGameConfigByGet = endpoint<void, ReturnType<typeof readGameConfig>>(paths.getGameConfigByGet, readGameConfig)
 
-export const getTipsInstructions = endpoint<{ type: TipsTypeCode }, ReturnType<typeof readTips>>(paths.getTipsInstructions, readTips,
-)
+export const getTipsInstructions = endpoint<{ type: TipsTypeCode }, ReturnType<typeof readTips>>(paths.getTipsInstructions, readTips)
 

@@ -43,8 +43,7 @@ export const readEnergySummary = (v: unknown): EnergySummary => {
 export const getSignedRules = endpoint<void, SignedRule[]>(paths.getSignedRules, readSignedRules)
 /** Energy collected today. */
 export const todayEnergy = endpoint<void, string>(paths.todayEnergy, text)
-export const mySubStartAndSignedEnergy = endpoint<{ type: number }, EnergySummary>(paths.mySubStartAndSignedEnergy, readEnergySummary,
-)
+export const mySubStartAndSignedEnergy = endpoint<{ type: number }, EnergySummary>(paths.mySubStartAndSignedEnergy, readEnergySummary)
 export const mySubStartEnergy = endpoint<{ page: number; status: number }, Rec[]>(paths.mySubStartEnergy, records)
 export const mySpeed = endpoint<{ type: number }, string>(paths.mySpeed, text)
 

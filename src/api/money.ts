@@ -16,7 +16,6 @@ export const getMembershipRules = endpoint<void, OptionRow[]>(paths.getMembershi
 
 /** The package is named by its `fee` alone, sent as it came. */
 export const createRechargeOrder = endpoint<{ fee: unknown; pay_type: PayType }, Id>(paths.createRechargeOrder, readOrderId)
-export const createMembershipOrder = endpoint<{ fee: unknown; pay_type: PayType }, Id>(paths.createMembershipOrder, readOrderId,
-)
+export const createMembershipOrder = endpoint<{ fee: unknown; pay_type: PayType }, Id>(paths.createMembershipOrder, readOrderId)
 /** `data`: unread for pay type 0, WeChat Pay's fields for 1, the Alipay order string for 2. */
 export const payment = endpoint<{ id: Id; pay_type: PayType; type: OrderType }, unknown>(paths.payment, readPayment)

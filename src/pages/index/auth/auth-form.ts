@@ -1,11 +1,11 @@
 // What the login and registration screens share beyond their look.
 import { getSystemInfo, userAgent } from '../../../platform/services/system'
+import type { LoginType } from '../../../api/account'
 
 export { default as phoneIcon } from '../../../static/images/login-phone.svg'
 export { default as lockIcon } from '../../../static/images/login-lock.svg'
 
-/** The device kind the back end is told: 1 Android, 2 iOS, null for any other system. */
-export type LoginType = 1 | 2 | null
+export type { LoginType }
 
 export function loginType(osName: string = getSystemInfo().osName): LoginType {
   if (osName === 'android') return 1
