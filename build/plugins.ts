@@ -119,21 +119,11 @@ export function screenPathOf(moduleId: string | null | undefined): string | null
   return m[1] === 'index' && m[2] === 'index' ? '/' : `/pages/${m[1]}/${m[2]}`
 }
 
-const PLACEHOLDER = /\/src\/app\/placeholder\.vue$/
-
 /** The picture these screens open on, drawn full-width at the top as the screen draws it. */
 const FRAME_PICTURES: ReadonlyArray<[string, string[]]> = [
-  ['login-bg.svg', ['/pages/index/login', '/pages/index/register']],
-  ['home-bg.svg', ['/']],
+  ['login-bg', ['/pages/index/login', '/pages/index/register']],
+  ['home-bg', ['/']],
 ]
-
-/**
- * The screens a page load starts on: the tabs, login, and registration (the
- * invitation link). Any other screen opened straight from its address loads
- * its code after the entry, as every screen did before; listing them all here
- * would put every screen's file list into the first paint's bytes.
- */
-const FIRST_SCREENS = new Set(['/', '/pages/project/index', '/pages/hall/index', '/pages/software/index', '/pages/my/index', '/pages/index/login', '/pages/index/register'])
 
 /** What a chunk needs beyond what the entry already loads: its scripts and style sheets. */
 function needsOf(bundle: OutputBundle, chunk: OutputChunk, skip: Set<string>): { js: string[]; css: string[] } {
@@ -152,26 +142,42 @@ function needsOf(bundle: OutputBundle, chunk: OutputChunk, skip: Set<string>): {
   return { js, css }
 }
 
+export interface BootTable {
+  /** Screen path to the files under assets/ that the screen needs beyond the entry. */
+  screens: Record<string, string[]>
+  /** Screen path to the name of the picture its frame shows. */
+  pictures: Record<string, string>
+}
+
 /**
- * The boot script: starts fetching the code of the screen that the address
- * names while the entry is still on its way, instead of after it has run.
- * At low priority: the entry goes first, and nothing of it holds the paint
- * of the document's own frame. Where the frame holds the picture that screen
- * opens on, it shows it, so the screen takes over a frame that already looks like it.
- * `table` maps screen paths to files under assets/; "*" is the unbuilt screen.
+ * The boot script, in the head before anything paints: marks the document
+ * with the picture the addressed screen opens on, so that the first paint
+ * already shows it, and starts fetching the screen's code next to the entry
+ * instead of after the entry has run. Where the frame shows the screen's
+ * picture, the code waits until that frame is on screen; elsewhere nothing of
+ * the screen is on view yet, so its code goes at once.
  */
-export function bootScript(table: Record<string, string[]>): string {
-  return `(function(t){var h=location.hash.slice(1).split('?')[0]||'/',k=h==='/pages/index/index'?'/':h,n=t[k]||(/^\\/pages\\/\\w+\\/\\w+$/.test(h)&&t['*']),b=document.getElementById('kvn-boot');
-n&&n.forEach(function(f){document.head.insertAdjacentHTML('beforeend','<link crossorigin fetchpriority="low" href="./assets/'+f+(/css$/.test(f)?'" rel="preload" as="style">':'" rel="modulepreload">'))});
-b&&b.querySelectorAll('[data-for]').forEach(function(i){if((' '+i.getAttribute('data-for')+' ').indexOf(' '+k+' ')>=0)i.hidden=false})
+export function bootScript(table: BootTable): string {
+  return `(function(t){var h=location.hash.slice(1).split('?')[0]||'/',k=h==='/pages/index/index'?'/':h,n=t.screens[k],p=t.pictures[k];
+function go(){n.forEach(function(f){document.head.insertAdjacentHTML('beforeend','<link crossorigin fetchpriority="low" href="./assets/'+f+(/css$/.test(f)?'" rel="preload" as="style">':'" rel="modulepreload">'))})}
+p&&document.documentElement.setAttribute('data-kvn-frame',p);
+n&&(p?requestAnimationFrame(function(){requestAnimationFrame(go)}):go())
 })(${JSON.stringify(table)})
 `
 }
 
-/** The frame's copy of a screen's opening picture, shown by the boot script on those screens alone. */
-export function framePicture(svg: string, paths: readonly string[]): string {
+/**
+ * The frame's copy of a screen's opening picture, shown only on the screens
+ * that open on it, at the size the screen draws it (its viewBox's proportions).
+ */
+export function framePicture(svg: string, name: string): { img: string; css: string } {
   const src = `data:image/svg+xml,${encodeURIComponent(svg.trim()).replace(/%20/g, ' ')}`
-  return `<img class="kvn-boot__pic" data-for="${paths.join(' ')}" src="${src.replace(/"/g, '%22')}" alt="" hidden>`
+  const box = /viewBox="[\d.]+ [\d.]+ ([\d.]+) ([\d.]+)"/.exec(svg)
+  const ratio = box ? `;aspect-ratio:${box[1]}/${box[2]}` : ''
+  return {
+    img: `<img class="kvn-boot__pic" data-pic="${name}" src="${src.replace(/"/g, '%22')}" alt="">`,
+    css: `[data-kvn-frame="${name}"] .kvn-boot__pic[data-pic="${name}"]{display:block${ratio}}`,
+  }
 }
 
 /** Relative url() in a style sheet of assets/ made to work from the page's own folder. */
@@ -183,8 +189,8 @@ export function cssFromPage(css: string, cssFile: string): string {
 /**
  * The first screen without a chain of round trips: the entry's style sheet
  * inline (so the page's own frame paints with the document), a connection to
- * the back end opened at once, and the boot script that preloads the first
- * screen's code next to the entry.
+ * the back end opened at once, and the boot script that gives the frame its
+ * picture and fetches the addressed screen's code next to the entry.
  */
 export function firstPaint(o: Origins): Plugin {
   return {
@@ -208,21 +214,20 @@ export function firstPaint(o: Origins): Plugin {
         html = html.replace(tag, () => `<style>${css}</style>`)
       }
 
-      const table: Record<string, string[]> = {}
-      const files = (c: OutputChunk): string[] => {
-        const n = needsOf(bundle, c, entryFiles)
-        return [...n.js, ...n.css].map((f) => f.replace(/^assets\//, ''))
-      }
+      const table: BootTable = { screens: {}, pictures: {} }
       for (const c of Object.values(bundle)) {
         if (c.type !== 'chunk' || c.isEntry) continue
         const path = screenPathOf(c.facadeModuleId)
-        if (path && FIRST_SCREENS.has(path)) table[path] = files(c)
-        else if (PLACEHOLDER.test(c.facadeModuleId ?? '')) table['*'] = files(c)
+        if (!path) continue
+        const n = needsOf(bundle, c, entryFiles)
+        table.screens[path] = [...n.js, ...n.css].map((f) => f.replace(/^assets\//, ''))
       }
-      const pictures = FRAME_PICTURES.map(([name, paths]) =>
-        framePicture(readFileSync(new URL(`../src/static/images/${name}`, import.meta.url), 'utf8'), paths),
-      ).join('')
-      html = html.replace(/(<div id="kvn-boot"[^>]*>)/, (open) => open + pictures)
+      const pictures = FRAME_PICTURES.map(([name, paths]) => {
+        for (const p of paths) table.pictures[p] = name
+        return framePicture(readFileSync(new URL(`../src/static/images/${name}.svg`, import.meta.url), 'utf8'), name)
+      })
+      html = html.replace(/(<div id="kvn-boot"[^>]*>)/, (open) => open + pictures.map((p) => p.img).join(''))
+      html = html.replace('</style>', () => pictures.map((p) => p.css).join('') + '</style>')
       const boot = this.emitFile({ type: 'asset', name: 'boot.js', source: bootScript(table) })
       const bootFile = this.getFileName(boot)
 
@@ -233,7 +238,8 @@ export function firstPaint(o: Origins): Plugin {
       const origins = [...new Set([o.api, o.upload])]
       const early = [
         ...origins.map((u) => `<link rel="preconnect" href="${u}" crossorigin>`),
-        `<script async src="./${bootFile}"></script>`,
+        // Small and same-origin; it must run before the first paint to choose its picture.
+        `<script src="./${bootFile}"></script>`,
       ].join('\n    ')
       html = html.replace('<meta name="theme-color"', () => `${early}\n    <meta name="theme-color"`)
       page.source = html

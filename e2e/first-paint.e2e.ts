@@ -60,7 +60,10 @@ test.describe('first paint', () => {
     // The entry's style sheet is inline: no style sheet link holds the paint.
     expect(html).not.toMatch(/<link[^>]+rel="stylesheet"/)
     expect(html).toMatch(/<link rel="preconnect" href="http:\/\/127\.0\.0\.1:\d+" crossorigin>/)
-    expect(html).toMatch(/<script async src="\.\/assets\/boot-[^"]+\.js"><\/script>/)
+    // The one script that runs before the first paint: the boot script, same-origin, in the head.
+    const head = html.slice(0, html.indexOf('</head>'))
+    expect(head).toMatch(/<script src="\.\/assets\/boot-[^"]+\.js"><\/script>/)
+    expect(html.match(/<script(?![^>]*type="module")[^>]*>/g)).toHaveLength(1)
     // The policy lets server notices play media from https, and no more than that.
     expect(html).toContain('media-src https:')
     await page.goto('/')
@@ -87,31 +90,61 @@ test.describe('first paint', () => {
 
   // The picture a screen opens on is in the frame where the screen draws it; other screens' frames show none.
   for (const { path, picture } of [
-    { path: '/pages/index/login', picture: '/pages/index/login /pages/index/register' },
-    { path: '/pages/index/register', picture: '/pages/index/login /pages/index/register' },
-    { path: '/', picture: '/' },
+    { path: '/pages/index/login', picture: 'login-bg' },
+    { path: '/pages/index/register?invited_code=AB12', picture: 'login-bg' },
+    { path: '/', picture: 'home-bg' },
     { path: '/pages/my/wallet', picture: null },
   ]) {
-    test(`the frame of ${path} ${picture ? 'shows its opening picture' : 'shows no picture'} before the entry runs`, async ({ page, request }) => {
+    test(`the frame of ${path} ${picture ? 'shows its opening picture' : 'shows no picture'} in the first paint`, async ({ page, request }) => {
       const html = await (await request.get('/')).text()
       const entry = /<script type="module"[^>]*src="\.\/(assets\/[^"]+\.js)"/.exec(html)?.[1] ?? ''
       const gate = await holdBack(page, new RegExp(`/${entry.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`))
+      // Notes what the first painted frame holds.
+      await page.addInitScript(() => {
+        const w = window as unknown as { __firstPaint?: string | null }
+        new PerformanceObserver(() => {
+          if (w.__firstPaint !== undefined) return
+          const pic = [...document.querySelectorAll<HTMLElement>('.kvn-boot__pic')].find((i) => i.getClientRects().length > 0)
+          w.__firstPaint = pic?.dataset.pic ?? null
+        }).observe({ type: 'paint', buffered: true })
+      })
       await page.goto(`/#${path}`, { waitUntil: 'commit' })
       await expect(page.locator('#kvn-boot svg')).toBeVisible()
+      await expect.poll(() => page.evaluate(() => (window as unknown as { __firstPaint?: string | null }).__firstPaint)).not.toBeUndefined()
+      expect(await page.evaluate(() => (window as unknown as { __firstPaint?: string | null }).__firstPaint)).toBe(picture)
       const shown = page.locator('#kvn-boot .kvn-boot__pic:visible')
       if (picture) {
         await expect(shown).toHaveCount(1)
-        await expect(shown).toHaveAttribute('data-for', picture)
+        await expect(shown).toHaveAttribute('data-pic', picture)
         const box = await shown.boundingBox()
         expect(box && [Math.round(box.x), Math.round(box.y), Math.round(box.width)]).toEqual([0, 0, 375])
       } else {
-        await page.waitForTimeout(300)
         await expect(shown).toHaveCount(0)
       }
+      // Either way the screen's code is asked for while the entry is still held back.
+      const screen = path.split('?')[0]?.split('/').pop() || 'index'
+      await expect
+        .poll(() => page.evaluate(() => [...document.querySelectorAll('link[rel="modulepreload"]')].map((l) => l.getAttribute('href')).join(' ')))
+        .toMatch(new RegExp(`/${screen}-[^ /]+\\.js`))
       await gate.release()
       await expect(page.locator('#kvn-boot')).toHaveCount(0)
     })
   }
+
+  for (const width of [375, 412]) test(`at ${width} px the screen takes over the picture where the frame drew it, so the largest paint stays the frame’s`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 823 })
+    await page.addInitScript(() => {
+      const w = window as unknown as { __lcp: string[] }
+      w.__lcp = []
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries() as Array<PerformanceEntry & { element?: Element | null }>) w.__lcp.push(e.element?.className ?? '')
+      }).observe({ type: 'largest-contentful-paint', buffered: true })
+    })
+    await page.goto('/#/pages/index/login')
+    await expect(page.getByRole('button', { name: '注册账号' })).toBeVisible()
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => (window as unknown as { __lcp: string[] }).__lcp)).toEqual(['kvn-boot__pic'])
+  })
 })
 
 test.describe('a tap to a screen whose code has not arrived', () => {

@@ -43,7 +43,10 @@ if (!entryKey) {
 const entryKeys = closure(entryKey)
 const entryFiles = files(entryKeys)
 const html = readFileSync(join(DIST, 'index.html'), 'utf8')
-for (const m of html.matchAll(/(?:src|href)="\.?\/?([^"]+\.(?:js|css))"/g)) entryFiles.add(m[1])
+const linked = new Set([...html.matchAll(/(?:src|href)="\.?\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1]))
+// A style sheet of the entry that the document carries inline is counted once, as the inline style.
+for (const f of entryFiles) if (f.endsWith('.css') && !linked.has(f)) entryFiles.delete(f)
+for (const f of linked) entryFiles.add(f)
 // The style the document carries inline blocks the first paint as much as a linked sheet.
 const inlineStyle = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('')
 const entryBytes = [...entryFiles].reduce((s, f) => s + gz(f), 0) + (inlineStyle ? gzipSync(inlineStyle, { level: 9 }).length : 0)

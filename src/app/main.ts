@@ -1,4 +1,4 @@
-import { createApp, h, watch, type Component, type FunctionalComponent } from 'vue'
+import { createApp, watch, type Component } from 'vue'
 import App from './App.vue'
 import { buildRoutes, routeTable } from './routes'
 import { pagingSettings, screenLoading } from './config'
@@ -12,16 +12,9 @@ import './global.css'
 
 const screens = import.meta.glob<{ default: Component }>('../pages/*/*.vue')
 
-// A screen not built yet: the inner-screen top bar with the route title.
-const placeholder = (title: string, tab: boolean) => () =>
-  import('./placeholder.vue').then(({ default: Placeholder }) => {
-    const Unbuilt: FunctionalComponent = () => h(Placeholder, { title, tab })
-    return { default: Unbuilt }
-  })
-
 // Configuration, then the screens and route table, before anything mounts.
 const nav = new Navigator({
-  routes: buildRoutes(screens, placeholder),
+  routes: buildRoutes(screens),
   history: browserHistory(),
   loadingDelay: screenLoading.delay,
   loadTimeout: screenLoading.timeout,

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { routeTable, unbuiltScreens } from './routes'
+import { routeTable } from './routes'
 import { tabBar } from './config'
 
 describe('route table', () => {
@@ -63,8 +63,7 @@ describe('route table', () => {
     }
   })
 
-  it('lists as unbuilt exactly the screens whose file does not exist yet', () => {
-    const missing = routeTable.map((r) => r.file).filter((f) => !existsSync(`src/pages/${f}.vue`))
-    expect(unbuiltScreens(import.meta.glob('../pages/*/*.vue')).sort()).toEqual(missing.sort())
+  it('has a screen file for every route', () => {
+    expect(routeTable.map((r) => r.file).filter((f) => !existsSync(`src/pages/${f}.vue`))).toEqual([])
   })
 })

@@ -48,27 +48,15 @@ export const routeTable: readonly RouteInfo[] = [
   { path: '/pages/index/signed', title: '签到', file: 'index/signed' },
 ]
 
-/**
- * Screens not built yet, derived from which screen files exist (the keys of
- * the screens' glob): their route opens a plain screen with the top bar and
- * the route title.
- */
-export function unbuiltScreens(screens: Record<string, unknown>): string[] {
-  return routeTable.map((r) => r.file).filter((f) => !(`../pages/${f}.vue` in screens))
-}
-
 type Loader = () => Promise<{ default: Component }>
 
 /** Binds each route to its screen file, each loaded on first use. */
-export function buildRoutes(
-  screens: Record<string, Loader>,
-  placeholder: (title: string, tab: boolean) => Loader,
-): RouteDef[] {
+export function buildRoutes(screens: Record<string, Loader>): RouteDef[] {
   return routeTable.map((r) => ({
     path: r.path,
     alias: r.alias,
     title: r.title,
     tab: r.tab,
-    load: screens[`../pages/${r.file}.vue`] ?? placeholder(r.title, r.tab !== undefined),
+    load: screens[`../pages/${r.file}.vue`] ?? (() => Promise.reject(new Error(`no screen file for ${r.path}`))),
   }))
 }

@@ -1,0 +1,79 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { bootScript, framePicture, type BootTable } from './plugins.ts'
+
+const table: BootTable = {
+  screens: {
+    '/': ['index-a.js', 'index-b.css'],
+    '/pages/index/login': ['login-a.js', 'kit-a.css'],
+    '/pages/index/register': ['register-a.js'],
+    '/pages/my/wallet': ['wallet-a.js', 'wallet-b.css'],
+  },
+  pictures: { '/pages/index/login': 'login-bg', '/pages/index/register': 'login-bg', '/': 'home-bg' },
+}
+
+/** Runs the boot script at an address; frames run only when the test says so. */
+function boot(hash: string) {
+  document.head.innerHTML = ''
+  document.documentElement.removeAttribute('data-kvn-frame')
+  window.location.hash = hash
+  const frames: Array<() => void> = []
+  vi.stubGlobal('requestAnimationFrame', (fn: () => void) => frames.push(fn))
+  new Function(bootScript(table))()
+  return {
+    frame: () => document.documentElement.getAttribute('data-kvn-frame'),
+    links: () => [...document.head.querySelectorAll('link')].map((l) => `${l.getAttribute('rel')} ${l.getAttribute('href')}`),
+    paint: () => frames.splice(0).forEach((f) => f()),
+  }
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+})
+
+describe('boot script', () => {
+  it.each([
+    ['#/pages/index/login', 'login-bg'],
+    ['#/pages/index/register?invited_code=AB12', 'login-bg'],
+    ['', 'home-bg'],
+    ['#/', 'home-bg'],
+    ['#/pages/index/index', 'home-bg'],
+    ['#/pages/my/wallet', null],
+    ['#/pages/none/such', null],
+  ])('at %j the frame shows picture %j', (hash, picture) => {
+    expect(boot(hash).frame()).toBe(picture)
+  })
+
+  it('asks for the screen’s code at once where the frame has no picture of it', () => {
+    const b = boot('#/pages/my/wallet')
+    expect(b.links()).toEqual(['modulepreload ./assets/wallet-a.js', 'preload ./assets/wallet-b.css'])
+  })
+
+  it('where the frame shows the screen’s picture, asks for its code only once that frame is on screen', () => {
+    const b = boot('#/pages/index/login')
+    expect(b.links()).toEqual([])
+    b.paint()
+    expect(b.links()).toEqual([])
+    b.paint()
+    expect(b.links()).toEqual(['modulepreload ./assets/login-a.js', 'preload ./assets/kit-a.css'])
+  })
+
+  it('takes nothing from the address into the page', () => {
+    const b = boot('#/pages/my/wallet"><img src=x onerror=alert(1)>')
+    b.paint()
+    b.paint()
+    expect(b.frame()).toBeNull()
+    expect(b.links()).toEqual([])
+    expect(document.head.querySelector('img')).toBeNull()
+  })
+})
+
+describe('frame picture', () => {
+  it('is drawn at its own proportions, hidden unless the frame names it', () => {
+    const p = framePicture('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 560"><path d="M0 0"/></svg>', 'login-bg')
+    expect(p.css).toBe('[data-kvn-frame="login-bg"] .kvn-boot__pic[data-pic="login-bg"]{display:block;aspect-ratio:750/560}')
+    const img = new DOMParser().parseFromString(p.img, 'text/html').querySelector('img')
+    expect(img?.getAttribute('data-pic')).toBe('login-bg')
+    expect(decodeURIComponent(img?.getAttribute('src')?.replace(/^data:image\/svg\+xml,/, '') ?? '')).toContain('viewBox="0 0 750 560"')
+  })
+})
