@@ -159,7 +159,7 @@ export interface BootTable {
  */
 export function bootScript(table: BootTable): string {
   return `(function(t){var h=location.hash.slice(1).split('?')[0]||'/',k=h==='/pages/index/index'?'/':h,n=t.screens[k],p=t.pictures[k];
-function go(){n.forEach(function(f){document.head.insertAdjacentHTML('beforeend','<link crossorigin fetchpriority="low" href="./assets/'+f+(/css$/.test(f)?'" rel="preload" as="style">':'" rel="modulepreload">'))})}
+function go(){document.head.insertAdjacentHTML('beforeend',n.map(function(f){return '<link crossorigin fetchpriority="low" href="./assets/'+f+(/css$/.test(f)?'" rel="preload" as="style">':'" rel="modulepreload">')}).join(''))}
 p&&document.documentElement.setAttribute('data-kvn-frame',p);
 n&&(p?requestAnimationFrame(function(){requestAnimationFrame(go)}):go())
 })(${JSON.stringify(table)})

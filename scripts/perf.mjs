@@ -217,14 +217,16 @@ for (const r of rows) {
 // next screen's title, and how many frames in between showed no screen.
 async function measureTaps() {
   const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'))
-  const held = manifest['src/app/placeholder.vue']?.file ?? 'placeholder'
-  const heldName = held.split('/').pop()
+  // The chunk of a tab's screen, held back until the tap in the cold case.
+  const screenFile = { 项目: 'src/pages/project/index.vue', 个人中心: 'src/pages/my/index.vue' }
+  const chunkOf = (tab) => `/${manifest[screenFile[tab]]?.file ?? 'missing'}`
   const browser = await chromium.launch({ executablePath: CHROME, args: ['--disable-gpu', '--no-first-run'] })
   const results = []
   const tabs = ['项目', '个人中心']
-  // cold: the screen's code arrives only after the tap; idle: 2 s after the first
-  // screen, whatever the app fetched meanwhile; warm: the code came with an earlier visit.
-  const modes = ['cold', 'idle', 'warm']
+  // cold: the screen's code arrives only after the tap; early: half a second after
+  // the first screen, before the app has had idle time; idle: 2 s after it, whatever
+  // the app fetched meanwhile; warm: the code came with an earlier visit.
+  const modes = ['cold', 'early', 'idle', 'warm']
   try {
     for (const tab of tabs) {
       for (const mode of modes) {
@@ -237,7 +239,8 @@ async function measureTaps() {
           let tapped = false
           let pending = null
           if (mode === 'cold') {
-            await page.route((u) => u.pathname.endsWith(heldName), (route) => {
+            const held = chunkOf(tab)
+            await page.route((u) => u.pathname === held, (route) => {
               if (tapped) return route.continue()
               pending = route
             })
@@ -255,7 +258,7 @@ async function measureTaps() {
             await page.getByRole('tab', { name: '首页' }).click()
             // Another screen of the same code, so the measured one is opened fresh.
           }
-          await page.waitForTimeout(mode === 'cold' ? 500 : 2000)
+          await page.waitForTimeout(mode === 'cold' || mode === 'early' ? 500 : 2000)
           const target = mode === 'warm' ? (tab === '项目' ? '大厅' : '软件') : tab
           const cdp = await ctx.newCDPSession(page)
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })

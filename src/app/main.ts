@@ -8,6 +8,7 @@ import { installNavigator } from '../platform/router/navigation'
 import { installPagingDefaults } from '../platform/controls/paging'
 import { request, absorbTransportFailures } from '../static/js/request'
 import { diagnose } from '../platform/services/diagnostic'
+import { getSystemInfo } from '../platform/services/system'
 import './global.css'
 
 const screens = import.meta.glob<{ default: Component }>('../pages/*/*.vue')
@@ -32,6 +33,8 @@ const firstDrawn = watch(
     document.getElementById('kvn-boot')?.remove()
     // The first screen's own data and pictures have a second to themselves.
     setTimeout(() => {
+      // Measured now, while nothing is being drawn, for the screens that ask for it.
+      getSystemInfo()
       import('../platform/router/prefetch').then(
         (m) => m.prefetchAfterPaint(nav, routeTable),
         (e: unknown) => diagnose('prefetch failed to load', e),

@@ -19,10 +19,24 @@ export function osNameOf(ua: string): string {
   return 'unknown'
 }
 
-export function getSystemInfo(): SystemInfo {
-  return {
-    osName: osNameOf(userAgent()),
-    windowWidth: window.innerWidth,
-    windowHeight: window.innerHeight,
+let size: { width: number; height: number } | null = null
+let watching = false
+
+/**
+ * The window's size, read once and again only after a resize: reading it
+ * while a screen is being drawn would force the browser to lay that screen
+ * out on the spot.
+ */
+function windowSize(): { width: number; height: number } {
+  if (!watching) {
+    watching = true
+    window.addEventListener('resize', () => (size = null), { passive: true })
   }
+  size ??= { width: window.innerWidth, height: window.innerHeight }
+  return size
+}
+
+export function getSystemInfo(): SystemInfo {
+  const { width, height } = windowSize()
+  return { osName: osNameOf(userAgent()), windowWidth: width, windowHeight: height }
 }
