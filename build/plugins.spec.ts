@@ -17,17 +17,28 @@ function boot(hash: string) {
   document.head.innerHTML = ''
   document.documentElement.removeAttribute('data-kvn-frame')
   window.location.hash = hash
-  const frames: Array<() => void> = []
-  vi.stubGlobal('requestAnimationFrame', (fn: () => void) => frames.push(fn))
+  const painted: Array<() => void> = []
+  vi.stubGlobal(
+    'PerformanceObserver',
+    class {
+      constructor(private fn: (list: unknown, observer: { disconnect(): void }) => void) {}
+      observe(opts: { type: string }) {
+        if (opts.type === 'paint') painted.push(() => this.fn({}, { disconnect: () => undefined }))
+      }
+    },
+  )
+  vi.useFakeTimers()
   new Function(bootScript(table))()
   return {
     frame: () => document.documentElement.getAttribute('data-kvn-frame'),
     links: () => [...document.head.querySelectorAll('link')].map((l) => `${l.getAttribute('rel')} ${l.getAttribute('href')}`),
-    paint: () => frames.splice(0).forEach((f) => f()),
+    paint: () => painted.splice(0).forEach((f) => f()),
+    wait: (ms: number) => vi.advanceTimersByTime(ms),
   }
 }
 
 afterEach(() => {
+  vi.useRealTimers()
   vi.unstubAllGlobals()
 })
 
@@ -53,15 +64,24 @@ describe('boot script', () => {
     const b = boot('#/pages/index/login')
     expect(b.links()).toEqual([])
     b.paint()
-    expect(b.links()).toEqual([])
-    b.paint()
     expect(b.links()).toEqual(['modulepreload ./assets/login-a.js', 'preload ./assets/kit-a.css'])
+    // Asked once, however the paint and the timer fall.
+    b.wait(1000)
+    expect(b.links()).toHaveLength(2)
+  })
+
+  it('asks anyway after a second when no paint is reported', () => {
+    const b = boot('#/pages/index/register')
+    b.wait(999)
+    expect(b.links()).toEqual([])
+    b.wait(1)
+    expect(b.links()).toEqual(['modulepreload ./assets/register-a.js'])
   })
 
   it('takes nothing from the address into the page', () => {
     const b = boot('#/pages/my/wallet"><img src=x onerror=alert(1)>')
     b.paint()
-    b.paint()
+    b.wait(1000)
     expect(b.frame()).toBeNull()
     expect(b.links()).toEqual([])
     expect(document.head.querySelector('img')).toBeNull()

@@ -154,14 +154,16 @@ export interface BootTable {
  * with the picture the addressed screen opens on, so that the first paint
  * already shows it, and starts fetching the screen's code next to the entry
  * instead of after the entry has run. Where the frame shows the screen's
- * picture, the code waits until that frame is on screen; elsewhere nothing of
- * the screen is on view yet, so its code goes at once.
+ * picture, the code waits until that frame is on screen (the browser's paint
+ * entry, or a second at most); elsewhere nothing of the screen is on view
+ * yet, so its code goes at once.
  */
 export function bootScript(table: BootTable): string {
   return `(function(t){var h=location.hash.slice(1).split('?')[0]||'/',k=h==='/pages/index/index'?'/':h,n=t.screens[k],p=t.pictures[k];
 function go(){document.head.insertAdjacentHTML('beforeend',n.map(function(f){return '<link crossorigin fetchpriority="low" href="./assets/'+f+(/css$/.test(f)?'" rel="preload" as="style">':'" rel="modulepreload">')}).join(''))}
 p&&document.documentElement.setAttribute('data-kvn-frame',p);
-n&&(p?requestAnimationFrame(function(){requestAnimationFrame(go)}):go())
+function painted(f){var d=0,g=function(){d||(d=1,f())};try{new PerformanceObserver(function(l,o){o.disconnect();g()}).observe({type:'paint',buffered:true})}catch(e){}setTimeout(g,1000)}
+n&&(p?painted(go):go())
 })(${JSON.stringify(table)})
 `
 }

@@ -28,9 +28,11 @@ test('sign in from the home tab, copy the invitation text, exchange node profit 
   const toasts = await recordToasts(page)
 
   await openApp('/')
-  const notice = page.getByRole('dialog')
-  await expect(page.getByRole('button', { name: '签到', exact: true })).toBeVisible()
-  if (await notice.isVisible()) await notice.getByRole('button', { name: '知道了' }).click()
+  // A fresh user first meets the platform notice; it may open after the buttons show.
+  const notice = page.getByRole('dialog').filter({ hasText: '不再提醒' })
+  await expect(notice).toBeVisible()
+  await notice.getByRole('button', { name: '知道了' }).click()
+  await expect(notice).toBeHidden()
 
   // The daily sign-in: the host is asked for the video of kind 1 with the stored id.
   await tapAction(page, '签到')

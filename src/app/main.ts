@@ -44,11 +44,32 @@ const firstDrawn = watch(
   { flush: 'post' },
 )
 
-const app = createApp(App, { nav })
-app.config.globalProperties.$request = request
-app.mount('#app')
-listenToHistory(nav)
-nav.start(currentHash())
-
 // No screen's code is there yet, so every paging list starts from these.
 installPagingDefaults(pagingSettings)
+
+const app = createApp(App, { nav })
+app.config.globalProperties.$request = request
+
+// The document's own frame is painted first: on a slow phone the app's first
+// drawing would otherwise hold that paint. A page opened in the background
+// paints nothing yet, so it starts at once; a second is the longest wait.
+let started = false
+function start(): void {
+  if (started) return
+  started = true
+  app.mount('#app')
+  listenToHistory(nav)
+  nav.start(currentHash())
+}
+if (document.visibilityState === 'hidden') start()
+else {
+  try {
+    new PerformanceObserver((_list, observer) => {
+      observer.disconnect()
+      start()
+    }).observe({ type: 'paint', buffered: true })
+  } catch {
+    // No paint timing here: the timer below.
+  }
+  setTimeout(start, 1000)
+}
