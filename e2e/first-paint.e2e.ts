@@ -53,7 +53,7 @@ const frames = (page: Page) =>
   })
 
 test.describe('first paint', () => {
-  test('the served page carries the frame and its style, and nothing blocks its paint', async ({ page, request }) => {
+  test('the served page carries the frame and its style, and only the small boot script runs before its paint', async ({ page, request }) => {
     const html = await (await request.get('/')).text()
     expect(html).toContain('id="kvn-boot"')
     expect(html).toMatch(/<style>[^<]*\.kvn-boot/)
