@@ -62,8 +62,9 @@ export default defineConfig(({ mode }) => {
             includeDependenciesRecursively: false,
             groups: [
               // What most screens share (the kit, the typed endpoints, the screen helpers) as one
-              // chunk: one request and one gzip stream instead of a dozen small ones.
-              { name: 'kit', test: /[\\/]src[\\/](components[\\/](kvn-(box|cell|list|tip|navbar)|inner-navbar)\.vue|api[\\/](call|records|account|paths)\.ts|platform[\\/]screen[\\/]use-screen\.ts)/ },
+              // chunk: one request and one gzip stream instead of a dozen small ones. Nothing the entry
+              // imports may match (the tab icons' `?url` copies): the entry would then load the whole group.
+              { name: 'kit', test: /[\\/]src[\\/](components[\\/]((kvn-(box|cell|list|tip|navbar|button)|inner-navbar)\.vue|kvn-kit\.ts)|static[\\/]icon[\\/](nav-back|arrow-right)\.svg$|api[\\/](call|records|account|paths)\.ts|platform[\\/](screen[\\/]use-screen|util[\\/]units)\.ts)/ },
             ],
           },
         },

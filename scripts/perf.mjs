@@ -268,9 +268,10 @@ async function measureTaps() {
             document.addEventListener('pointerdown', (e) => { w.__tap.start = e.timeStamp }, { capture: true, once: true })
             const visible = () => [...document.querySelectorAll('.kvn-page')].filter((p) => p.getClientRects().length > 0)
             const shown = () => visible().some((p) => [...p.querySelectorAll('.kvn-navbar__title, h1')].some((t) => t.textContent.trim() === title))
-            const frame = (ts) => {
+            const frame = () => {
               if (w.__tap.start && !w.__tap.end) {
-                if (shown()) w.__tap.end = ts
+                // After the check has laid the frame out: a long task delays the frame past its timestamp.
+                if (shown()) w.__tap.end = performance.now()
                 else if (!visible().some((p) => p.children.length > 0 && !p.querySelector('.kvn-page__state'))) w.__tap.blank++
               }
               if (!w.__tap.end) w.requestAnimationFrame(frame)
