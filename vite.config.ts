@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { csp, firstPaint, readOrigins, rpxPostcss, vantIconFontAsFile } from './build/plugins.ts'
 import { simHost } from './demo/host/vite-plugin.ts'
+import { svgComponents } from './build/svg-component.ts'
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
@@ -20,6 +21,7 @@ export default defineConfig(({ mode }) => {
     },
     plugins: [
       vantIconFontAsFile(),
+      svgComponents(),
       vue(),
       Components({ dts: false, resolvers: [VantResolver()], dirs: [] }),
       csp(origins),
@@ -64,7 +66,7 @@ export default defineConfig(({ mode }) => {
               // What most screens share (the kit, the typed endpoints, the screen helpers) as one
               // chunk: one request and one gzip stream instead of a dozen small ones. Nothing the entry
               // imports may match (the tab icons' `?url` copies): the entry would then load the whole group.
-              { name: 'kit', test: /[\\/]src[\\/](components[\\/]((kvn-(box|cell|list|tip|navbar|button)|inner-navbar)\.vue|kvn-kit\.ts)|static[\\/]icon[\\/](nav-back|arrow-right)\.svg$|api[\\/](call|records|account|paths)\.ts|platform[\\/](screen[\\/]use-screen|util[\\/]units)\.ts)/ },
+              { name: 'kit', test: /[\\/]src[\\/](components[\\/]((kvn-(box|cell|list|tip|navbar|button)|inner-navbar)\.vue|kvn-kit\.ts)|static[\\/]icon[\\/](nav-back|arrow-right)\.svg$|api[\\/](call|records|account|paths)\.ts|platform[\\/](screen[\\/]use-screen|util[\\/](units|frame))\.ts)/ },
             ],
           },
         },

@@ -271,7 +271,7 @@ async function measureTaps() {
             const frame = () => {
               if (w.__tap.start && !w.__tap.end) {
                 // After the check has laid the frame out: a long task delays the frame past its timestamp.
-                if (shown()) w.__tap.end = performance.now()
+                if (shown()) w.__tap.end = w.performance.now()
                 else if (!visible().some((p) => p.children.length > 0 && !p.querySelector('.kvn-page__state'))) w.__tap.blank++
               }
               if (!w.__tap.end) w.requestAnimationFrame(frame)

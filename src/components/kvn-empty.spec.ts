@@ -5,8 +5,8 @@ import kvnEmpty from './kvn-empty.vue'
 describe('kvn-empty', () => {
   it('shows the picture and the default caption', () => {
     const w = mount(kvnEmpty, { props: { width: '200px', height: '150px' } })
-    const pic = w.get<HTMLImageElement>('img.kvn-empty__picture').element
-    expect(pic.getAttribute('src')).toBeTruthy()
+    const pic = w.get<SVGSVGElement>('svg.kvn-empty__picture').element
+    expect(pic.childElementCount).toBeGreaterThan(0)
     expect(pic.style.width).toBe('200px')
     expect(pic.style.height).toBe('150px')
     expect(w.get('.kvn-empty__text').text()).toBe('没有数据')

@@ -42,7 +42,7 @@ describe('kvn-option layouts', () => {
   it('type 4 puts the coin picture before the gold amount', () => {
     const w = mount(kvnOption, { props: { type: 4, data: [{ amount: '600', fee: '6' }] } })
     const line = w.get('.kvn-option__coin-line')
-    expect(line.element.firstElementChild?.tagName).toBe('IMG')
+    expect(line.element.firstElementChild?.classList.contains('kvn-option__coin')).toBe(true)
     expect(line.get<HTMLElement>('.kvn-option__gold').element.style.color).toMatch(/#fcbf27|rgb\(252, 191, 39\)/)
   })
 

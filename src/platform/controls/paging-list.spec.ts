@@ -74,6 +74,14 @@ async function scrollTo(where: 'end' | 'away', target: EventTarget = window) {
 
 const pages = (q: { mock: { calls: unknown[][] } }) => q.mock.calls.map((c) => c[0])
 
+/** Lets the list run its course: each fill waits for the frame that draws the rows before. */
+async function settle() {
+  for (let i = 0; i < 6; i++) {
+    await flushPromises()
+    await new Promise((resolve) => window.requestAnimationFrame(() => window.setTimeout(resolve, 0)))
+  }
+}
+
 describe('paging', () => {
   it('asks for page 1 at once, and for page 2 only when scrolled to the end of a full page', async () => {
     const q = vi.fn((page: number) => rowsOf(15, (page - 1) * 15))
@@ -180,15 +188,14 @@ describe('paging', () => {
     endTop = (n) => n * rowHeight
     const q = vi.fn((page: number) => rowsOf(page < 3 ? 15 : 4, (page - 1) * 15))
     const { rows, api } = setup(q)
-    await flushPromises()
-    await flushPromises()
+    await settle()
     expect(pages(q)).toEqual([1, 2, 3])
     expect(rows.value).toHaveLength(34)
 
     // Page 1 again leaves the rows shorter than before: it fills again all the same.
     q.mockClear()
     await api().reload()
-    await flushPromises()
+    await settle()
     expect(pages(q)).toEqual([1, 2, 3])
   })
 
@@ -196,8 +203,7 @@ describe('paging', () => {
     endTop = () => 0
     const q = vi.fn(() => rowsOf(15))
     setup(q)
-    await flushPromises()
-    await flushPromises()
+    await settle()
     expect(pages(q)).toEqual([1])
   })
 

@@ -1,4 +1,5 @@
 import type { Navigator } from './navigator'
+import { afterPaint } from '../util/frame'
 
 interface IdleWindow {
   requestIdleCallback?: (fn: () => void, opts?: { timeout: number }) => number
@@ -24,7 +25,7 @@ export async function prefetchAfterPaint(
   routes: ReadonlyArray<{ path: string; tab?: number }>,
   win: IdleWindow = window,
 ): Promise<void> {
-  await new Promise<void>((resolve) => win.requestAnimationFrame(() => win.setTimeout(resolve, 0)))
+  await afterPaint(win)
   const tabsFirst = [...routes.filter((r) => r.tab !== undefined), ...routes.filter((r) => r.tab === undefined)]
   for (const { path } of tabsFirst) {
     await idle(win)
