@@ -212,3 +212,28 @@ test('after the first screen, the other screens\u2019 code comes while idle, so 
   const seen = await frames(page)
   expect(seen.filter((f) => f.length === 0 || f.includes('loading'))).toEqual([])
 })
+
+// An <img> of an SVG builds a document of its own (about 6 ms each at 4x CPU),
+// all inside the frame that shows the screen: our pictures are drawn in the page.
+test('the tab screens draw our own pictures inside the page, not as SVG images', async ({ page, user, openApp }) => {
+  expect(user.token).toBeTruthy()
+  await openApp('/')
+  const notice = page.getByRole('button', { name: '知道了' })
+  await notice.waitFor({ timeout: 3000 }).then(() => notice.click(), () => undefined)
+  const svgImages = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('.kvn-page')]
+        .filter((p) => p.getClientRects().length > 0)
+        .flatMap((p) => [...p.querySelectorAll('img')])
+        .filter((img) => img.src.startsWith('data:image/svg+xml'))
+        .map((img) => img.className || '(no class)'),
+    )
+  // The avatar's picture carries ids, which would clash inside the page.
+  const kept: Record<string, string[]> = { 首页: [], 项目: [], 大厅: [], 软件: [], 个人中心: ['kvn-head__avatar'] }
+  for (const [tab, expected] of Object.entries(kept)) {
+    await page.getByRole('tab', { name: tab }).click()
+    await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true')
+    await page.waitForTimeout(500)
+    expect(await svgImages(), tab).toEqual(expected)
+  }
+})

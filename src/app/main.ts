@@ -31,7 +31,7 @@ const firstDrawn = watch(
     if (!v) return
     firstDrawn()
     document.getElementById('kvn-boot')?.remove()
-    // The first screen's own data and pictures have a second to themselves.
+    // The first screen's own data and pictures start first; the tab screens' code follows within a moment.
     setTimeout(() => {
       // Measured now, while nothing is being drawn, for the screens that ask for it.
       getSystemInfo()
@@ -39,7 +39,7 @@ const firstDrawn = watch(
         (m) => m.prefetchAfterPaint(nav, routeTable),
         (e: unknown) => diagnose('prefetch failed to load', e),
       )
-    }, 1000)
+    }, 300)
   },
   { flush: 'post' },
 )

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import NoticeTicker from './notice-ticker.vue'
+import HotIcon from '../../static/images/home-ticker.svg?component'
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: 10 + i, title: `项目${i + 1}` }))
 
@@ -84,6 +85,19 @@ describe('NoticeTicker', () => {
     } else {
       expect(titles).toEqual([])
     }
+  })
+
+  it.each([
+    ['a picture address', '/hot.svg', 'img[src="/hot.svg"]'],
+    ['one of our pictures', HotIcon, 'svg.kvn-ticker__icon'],
+  ])('draws the icon from %s before each title', (_what, icon, selector) => {
+    const w = mount(NoticeTicker, { props: { list: rows(2), icon } })
+    expect(w.findAll('.kvn-ticker__row').map((r) => r.element.firstElementChild?.matches(selector))).toEqual([true, true])
+  })
+
+  it('without an icon draws none', () => {
+    const w = mount(NoticeTicker, { props: { list: rows(2) } })
+    expect(w.findAll('.kvn-ticker__icon')).toHaveLength(0)
   })
 
   it('shows titles as text, never as markup', () => {
