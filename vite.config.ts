@@ -2,7 +2,7 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { csp, firstPaint, readOrigins, rpxPostcss, vantIconFontAsFile } from './build/plugins.ts'
+import { compileHints, csp, firstPaint, readOrigins, rpxPostcss, vantIconFontAsFile } from './build/plugins.ts'
 import { simHost } from './demo/host/vite-plugin.ts'
 import { svgComponents } from './build/svg-component.ts'
 
@@ -26,6 +26,7 @@ export default defineConfig(({ mode }) => {
       Components({ dts: false, resolvers: [VantResolver()], dirs: [] }),
       csp(origins),
       firstPaint(origins),
+      compileHints(),
       // Dev server only, and only with ?host=sim: a stand-in for the Android host.
       simHost(),
     ],

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { bootScript, framePicture, type BootTable } from './plugins.ts'
+import type { Rollup } from 'vite'
+import { bootScript, compileHints, framePicture, holdsOwnCode, type BootTable } from './plugins.ts'
 
 const table: BootTable = {
   screens: {
@@ -95,5 +96,34 @@ describe('frame picture', () => {
     const img = new DOMParser().parseFromString(p.img, 'text/html').querySelector('img')
     expect(img?.getAttribute('data-pic')).toBe('login-bg')
     expect(decodeURIComponent(img?.getAttribute('src')?.replace(/^data:image\/svg\+xml,/, '') ?? '')).toContain('viewBox="0 0 750 560"')
+  })
+})
+
+describe('compile hints', () => {
+  it.each([
+    [['/app/src/pages/my/index.vue'], true],
+    [['/app/node_modules/vue/dist/vue.js', '/app/src/app/main.ts'], true],
+    [['/app/node_modules/uplot/dist/uPlot.esm.js'], false],
+    [['\0rolldown/runtime.js'], false],
+    [[], false],
+  ])('a chunk of %j holds our own code: %s', (ids, own) => {
+    expect(holdsOwnCode(ids)).toBe(own)
+  })
+
+  it('puts the hint on the first line of our chunks only, and moves their source maps down a line', () => {
+    const chunk = (fileName: string, moduleIds: string[]) =>
+      ({ type: 'chunk', fileName, moduleIds, code: 'export const a=1;\n', map: { mappings: 'AAAA' } }) as unknown as Rollup.OutputChunk
+    const bundle = {
+      'own.js': chunk('own.js', ['/app/src/a.ts']),
+      'own.js.map': { type: 'asset', fileName: 'own.js.map', source: JSON.stringify({ version: 3, mappings: 'AAAA' }) },
+      'lib.js': chunk('lib.js', ['/app/node_modules/lib/index.js']),
+    } as unknown as Rollup.OutputBundle
+    const hook = compileHints().generateBundle as (this: unknown, o: unknown, b: Rollup.OutputBundle) => void
+    hook.call({}, {}, bundle)
+    const own = bundle['own.js'] as Rollup.OutputChunk
+    expect(own.code.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad')
+    expect(own.map?.mappings).toBe(';AAAA')
+    expect(JSON.parse((bundle['own.js.map'] as Rollup.OutputAsset).source as string).mappings).toBe(';AAAA')
+    expect((bundle['lib.js'] as Rollup.OutputChunk).code).toBe('export const a=1;\n')
   })
 })

@@ -248,3 +248,38 @@ export function firstPaint(o: Origins): Plugin {
     },
   }
 }
+
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+
+/** True for a chunk that holds any of our own modules (third-party-only chunks are left as they come). */
+export function holdsOwnCode(moduleIds: readonly string[]): boolean {
+  return moduleIds.some((id) => !id.includes('/node_modules/') && !id.startsWith('\0'))
+}
+
+/**
+ * Our chunks ask the engine to compile every function as the file loads,
+ * off the main thread. Lazily compiled, each function of a screen is compiled
+ * on first call, inside the tap that opens the screen. Third-party chunks are
+ * used in part, so they keep the engine's lazy default. Added after
+ * minification, which drops comments; the hint must be the file's first line.
+ */
+export function compileHints(): Plugin {
+  return {
+    name: 'korvani-compile-hints',
+    apply: 'build',
+    generateBundle(_o, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !holdsOwnCode(chunk.moduleIds)) continue
+        chunk.code = COMPILE_HINT + chunk.code
+        // The source map gains the new first line.
+        if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
+        const mapFile = bundle[`${chunk.fileName}.map`]
+        if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+          const map = JSON.parse(mapFile.source) as { mappings: string }
+          map.mappings = `;${map.mappings}`
+          mapFile.source = JSON.stringify(map)
+        }
+      }
+    },
+  }
+}
