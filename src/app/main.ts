@@ -6,7 +6,7 @@ import { Navigator } from '../platform/router/navigator'
 import { browserHistory, currentHash, listenToHistory } from '../platform/router/browser-history'
 import { installNavigator } from '../platform/router/navigation'
 import { installPagingDefaults } from '../platform/controls/paging'
-import { request, absorbTransportFailures } from '../static/js/request'
+import { request, absorbTransportFailures, holdUntilDrawn } from '../static/js/request'
 import { diagnose } from '../platform/services/diagnostic'
 import { getSystemInfo } from '../platform/services/system'
 import './global.css'
@@ -42,6 +42,15 @@ const firstDrawn = watch(
     }, 300)
   },
   { flush: 'post' },
+)
+
+// Every later screen draws before the data it asks for on the way is requested.
+watch(
+  nav.view,
+  (v, old) => {
+    if (v && old) holdUntilDrawn()
+  },
+  { flush: 'sync' },
 )
 
 // No screen's code is there yet, so every paging list starts from these.

@@ -1,4 +1,4 @@
-interface FrameWindow {
+export interface FrameWindow {
   requestAnimationFrame(fn: () => void): number
   setTimeout(fn: () => void, ms: number): number
 }

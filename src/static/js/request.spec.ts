@@ -5,7 +5,7 @@ const reLaunch = vi.fn()
 vi.mock('../../platform/services/feedback', () => ({ toast: (m: unknown) => toast(m) }))
 vi.mock('../../platform/router/navigation', () => ({ reLaunch: (u: string) => reLaunch(u) }))
 
-const { request, TransportError, isCode } = await import('./request')
+const { request, TransportError, isCode, holdUntilDrawn } = await import('./request')
 const { setStorageBackend, getStorage } = await import('../../platform/services/storage')
 
 const store = new Map<string, string>()
@@ -140,6 +140,57 @@ describe('what is sent', () => {
     answer({ code: 1 })
     await request('/a', 'GET', {}, { 'X-Other': '1' })
     expect(lastCall().init.headers).toEqual({ 'X-Other': '1' })
+  })
+})
+
+describe('while a new screen is drawn', () => {
+  /** A window whose frames come when the test says so; its timers are the fake ones. */
+  function frames() {
+    const queue: Array<() => void> = []
+    const win = {
+      requestAnimationFrame: (fn: () => void) => queue.push(fn),
+      setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms) as unknown as number,
+    }
+    const drawFrame = async () => {
+      for (const fn of queue.splice(0)) fn()
+      await vi.advanceTimersByTimeAsync(0)
+    }
+    return { win, drawFrame }
+  }
+
+  it('requests wait for the frame that draws it, then go; later ones go at once', async () => {
+    vi.useFakeTimers()
+    const { win, drawFrame } = frames()
+    holdUntilDrawn(win)
+    holdUntilDrawn(win)
+    answer({ code: 1, data: 'a' })
+    answer({ code: 1, data: 'b' })
+    const a = request('/mobile/a')
+    const b = request('/mobile/b', 'POST', { n: 1 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fetchMock).not.toHaveBeenCalled()
+
+    await drawFrame()
+    expect(fetchMock.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(/\/mobile\/a$/), expect.stringMatching(/\/mobile\/b$/)])
+    await expect(a).resolves.toEqual({ code: 1, data: 'a' })
+    await expect(b).resolves.toEqual({ code: 1, data: 'b' })
+
+    answer({ code: 1 })
+    void request('/mobile/c')
+    expect(fetchMock).toHaveBeenCalledTimes(3)
+  })
+
+  it('a page that draws no frame (in the background) holds them 100 ms at most', async () => {
+    vi.useFakeTimers()
+    const { win } = frames()
+    holdUntilDrawn(win)
+    answer({ code: 1 })
+    const p = request('/mobile/a')
+    await vi.advanceTimersByTimeAsync(99)
+    expect(fetchMock).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+    await expect(p).resolves.toEqual({ code: 1 })
   })
 })
 

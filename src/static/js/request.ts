@@ -3,6 +3,7 @@ import { reLaunch } from '../../platform/router/navigation'
 import { toast } from '../../platform/services/feedback'
 import { getStorage, removeStorage } from '../../platform/services/storage'
 import { codeIs, isRecord, type Rec } from '../../platform/util/read'
+import { afterPaint, type FrameWindow } from '../../platform/util/frame'
 import config from './config'
 
 /** The response envelope; every field is outside input. */
@@ -39,7 +40,25 @@ function toQuery(data: Rec): string {
   return parts.join('&')
 }
 
+// The longest a request waits for the frame it was held for (a page in the background draws none).
+const HOLD_AT_MOST = 100
+let held: Promise<void> | null = null
+
+/**
+ * Requests sent from now on wait until the next frame is drawn: a screen just
+ * opened asks for its data while it mounts, and those calls would otherwise
+ * hold back its first drawing. The answers cannot arrive that soon anyway.
+ */
+export function holdUntilDrawn(win: FrameWindow = window): void {
+  if (held) return
+  const h: Promise<void> = Promise.race([afterPaint(win), new Promise<void>((r) => win.setTimeout(r, HOLD_AT_MOST))]).then(() => {
+    if (held === h) held = null
+  })
+  held = h
+}
+
 async function send(path: string, method: Method, data: Rec, header: Header): Promise<unknown> {
+  if (held) await held
   let url = config.api() + path
   const init: RequestInit = { method, headers: { ...header } }
   if (method === 'GET') {
