@@ -237,3 +237,41 @@ test('the tab screens draw our own pictures inside the page, not as SVG images',
     expect(await svgImages(), tab).toEqual(expected)
   }
 })
+
+// A screen asks for its data while it mounts; sent at once, those calls would hold back its first frame.
+test('a tab opened by a tap is drawn before the data it asks for is requested', async ({ page, user, openApp }) => {
+  expect(user.token).toBeTruthy()
+  await openApp('/')
+  const notice = page.getByRole('button', { name: '知道了' })
+  await notice.waitFor({ timeout: 3000 }).then(() => notice.click(), () => undefined)
+  await page.evaluate(() => {
+    const w = window as unknown as { __drawnAt: number }
+    w.__drawnAt = 0
+    const frame = (): void => {
+      const drawn = [...document.querySelectorAll('.kvn-page')].some(
+        (p) => p.getClientRects().length > 0 && p.querySelector('.kvn-navbar__title')?.textContent?.trim() === '项目',
+      )
+      if (drawn) w.__drawnAt = performance.now()
+      else requestAnimationFrame(frame)
+    }
+    requestAnimationFrame(frame)
+  })
+  const since = await page.evaluate(() => performance.now())
+  await page.getByRole('tab', { name: '项目' }).click()
+  await expect(page.locator('.kvn-navbar__title', { hasText: '项目' }).first()).toBeVisible()
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __drawnAt: number }).__drawnAt)).toBeGreaterThan(0)
+  // A request shows in the timeline once its answer is in.
+  const timeline = (t0: number) =>
+    page.evaluate((since) => ({
+      drawnAt: (window as unknown as { __drawnAt: number }).__drawnAt,
+      sent: performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime >= since && /\/mobile\//.test(e.name))
+        .map((e) => ({ path: new URL(e.name).pathname, at: e.startTime })),
+    }), t0)
+  await expect.poll(async () => (await timeline(since)).sent.map((s) => s.path)).toEqual(
+    expect.arrayContaining(['/mobile/users/getProjectList', '/mobile/users/getUserinfo']),
+  )
+  const { drawnAt, sent } = await timeline(since)
+  expect(sent.filter((s) => s.at < drawnAt), 'requests sent before the screen was drawn').toEqual([])
+})

@@ -44,7 +44,7 @@ const firstDrawn = watch(
   { flush: 'post' },
 )
 
-// Every later screen draws before the data it asks for on the way is requested.
+// A screen opened after the first is drawn before the requests it sends while mounting go out.
 watch(
   nav.view,
   (v, old) => {
