@@ -112,6 +112,10 @@ export function usePurchase(options: PurchaseOptions): Purchase {
     showLoading({ mask: true })
     void pay.run({ id, pay_type: payType, type: options.type }).then((a) => {
       if (!alive) return
+      // The flow has moved on (the host's "success" for an earlier attempt closed
+      // it): this answer must not start a second payment, toast or take down a
+      // newer indicator.
+      if (state.value.phase !== 'paying' || state.value.ticket !== ticket) return
       hideLoading()
       if (a === null) {
         dispatch({ type: 'payFailed', ticket })

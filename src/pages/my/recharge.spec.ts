@@ -290,6 +290,31 @@ describe('purchase flow', () => {
     expect(result.state.value).toMatchObject({ phase: 'held', order_id: 77 })
   })
 
+  it.each([
+    ['WeChat Pay', 1, () => answer(WECHAT)],
+    ['the balance', 0, () => answer(null, true, '支付成功')],
+  ] as const)('a payment by %s still unanswered when "success" arrives for the earlier attempt changes nothing when it answers', async (_what, payType, late) => {
+    vi.mocked(payment).mockResolvedValueOnce(answer('ali'))
+    const { result } = await opened()
+    result.payChange({ name: 2 })
+    await flushPromises()
+    expect(result.state.value.phase).toBe('waiting')
+    const slow = deferred<ReturnType<typeof answer<unknown>>>()
+    vi.mocked(payment).mockReturnValueOnce(slow.promise)
+    result.payChange({ name: payType })
+    window.payCallback?.('success')
+    await flushPromises()
+    expect(result.showPay.value).toBe(false)
+    vi.mocked(hideLoading).mockClear()
+    slow.resolve(late())
+    await flushPromises()
+    expect(host.wechatpay).not.toHaveBeenCalled()
+    expect(host.alipay).toHaveBeenCalledTimes(1)
+    expect(toast).not.toHaveBeenCalled()
+    expect(hideLoading).not.toHaveBeenCalled()
+    expect(result.state.value.phase).toBe('idle')
+  })
+
   it('"success" closes and reloads even when the sheet is already hidden', async () => {
     const { result } = runScreen(useRecharge)
     window.payCallback?.('success')
