@@ -80,6 +80,17 @@ describe('the exchange screen on show', () => {
     expect(s.result.options.value).toHaveLength(5)
   })
 
+  it('options refused after the screen has closed: no toast on the next screen', async () => {
+    let refuse: (a: ReturnType<typeof answer<never[]>>) => void = () => undefined
+    vi.mocked(getNodeProfitCashOutRules).mockReturnValue(new Promise((r) => (refuse = r)))
+    const s = runScreen(useNodeProfitCashOut)
+    s.start()
+    s.unmount()
+    refuse(answer([], 0, '档位获取失败'))
+    await flushPromises()
+    expect(toast).not.toHaveBeenCalled()
+  })
+
   it('a user record without an id leaves the stored id alone', async () => {
     stored.set('user_id', '31')
     vi.mocked(getUserinfo).mockResolvedValue(answer(readUser({ node_profit: '1.00' })))

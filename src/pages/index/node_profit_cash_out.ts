@@ -1,6 +1,6 @@
 // The node-profit exchange: the user's node profit, the amounts the back end
 // offers, and the exchange request, which the back end then reviews.
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { getTipsInstructions as fetchTips, getUserinfo as fetchUser } from '../../api/account'
 import { getNodeProfitCashOutRules as fetchOptions, nodeProfitCashOut } from '../../api/earning'
 import { TipsType, type OptionRow, type UserRecord } from '../../api/records'
@@ -55,6 +55,11 @@ export function useNodeProfitCashOut(): NodeProfitCashOut {
     },
   })
 
+  let alive = true
+  onScopeDispose(() => {
+    alive = false
+  })
+
   async function getOptions(): Promise<void> {
     let a
     try {
@@ -63,6 +68,8 @@ export function useNodeProfitCashOut(): NodeProfitCashOut {
       // The wrapper has said "网络异常".
       return
     }
+    // An answer after the screen has closed must not toast over the next one.
+    if (!alive) return
     if (a.ok) options.value = a.data
     else toast(a.msg)
   }
