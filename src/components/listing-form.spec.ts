@@ -331,6 +331,23 @@ describe('the edit screens load the listing', () => {
     expect([f.fileList1.value.length, f.form.title]).toEqual([0, '改过的'])
   })
 
+  it.each([
+    ['a slow first load', false],
+    ['a later show after a failed load', true],
+  ])('keeps what the user typed before %s, and fills the fields left alone', async (_what, failFirst) => {
+    let answerLate: (a: Answer<ReturnType<typeof readListing>>) => void = () => undefined
+    if (failFirst) vi.mocked(listings.getAppDetails).mockResolvedValueOnce(answer(readListing({}), 0, '不存在'))
+    else vi.mocked(listings.getAppDetails).mockReturnValueOnce(new Promise((r) => (answerLate = r)))
+    const run = await open('app-edit', { id: '9' })
+    run.result.form.title = '我的新标题'
+    if (failFirst) {
+      run.hooks.hide()
+      run.hooks.show()
+    } else answerLate(answer(readListing(RAW_APP), 1, '', { code: 1, data: RAW_APP }))
+    await flush()
+    expect({ ...run.result.form }).toEqual({ title: '我的新标题', content: '介绍', url: 'https://d/app' })
+  })
+
   it('again on the next show while no load has succeeded', async () => {
     vi.mocked(listings.getAppDetails).mockResolvedValueOnce(answer(readListing({}), 0, '不存在'))
     const run = await open('app-edit', { id: '9' })

@@ -1,7 +1,7 @@
 // The one form behind the four listing screens (publish and edit, project and
 // app): fields, picture controls, the pin switch with its packages, the fee,
 // the checks in their order and the save.
-import { computed, onScopeDispose, reactive, ref, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { computed, onScopeDispose, reactive, ref, watch, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import type { Answer } from '../api/call'
 import { getGameConfig, getTipsInstructions } from '../api/account'
 import {
@@ -90,6 +90,8 @@ export interface ListingForm {
   /** A save or its wait is under way: further taps do nothing. */
   readonly saving: ComputedRef<boolean>
   readonly uploading: ComputedRef<boolean>
+  /** The pin packages, on every show. */
+  getPublishRules(): Promise<boolean>
   switchChange(on: boolean): void
   change(index: number): void
   afterRead(files: File | readonly File[], name: string): void
@@ -211,7 +213,8 @@ export function useListingForm(kind: FormKind): ListingForm {
     onLoad((q) => {
       id.value = text(q.id) || null
     })
-    onShow(() => {
+    onShow(getDetails)
+    function getDetails(): void {
       if (listingLoaded || loading || id.value === null) return
       loading = true
       const details = shape.app ? getAppDetails : getProjectDetails
@@ -227,15 +230,29 @@ export function useListingForm(kind: FormKind): ListingForm {
         .finally(() => {
           loading = false
         })
-    })
+    }
+  }
+
+  // The inputs work before the listing arrives (a slow load, or a later show
+  // after a failed one): what the user typed there is kept when it comes.
+  const typed = new Set<keyof FormFields>()
+  let filling = false
+  for (const field of ['title', 'content', 'url'] as const) {
+    watch(
+      () => form[field],
+      () => {
+        if (!filling) typed.add(field)
+      },
+      { flush: 'sync' },
+    )
   }
 
   function fill(a: Answer<Listing>): void {
     loaded = { ...rec(rec(a.body).data) }
     const l = a.data
-    form.title = l.title
-    form.content = l.content
-    form.url = l.url
+    filling = true
+    for (const field of ['title', 'content', 'url'] as const) if (!typed.has(field)) form[field] = l[field]
+    filling = false
     const safe = (list: readonly string[]) => list.map(safeAddress).filter((u): u is string => u !== null)
     if (shape.app) {
       c1.addStored(safe(l.icon_url.slice(0, 1)))
@@ -361,6 +378,7 @@ export function useListingForm(kind: FormKind): ListingForm {
     notice,
     saving,
     uploading: uploads.busy,
+    getPublishRules: packages.load,
     switchChange,
     change,
     afterRead: (files, name) => uploads.afterRead(files, name),
