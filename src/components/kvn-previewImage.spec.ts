@@ -90,6 +90,17 @@ describe('viewer', () => {
     w.unmount()
   })
 
+  it('a swipe moves the counter without restarting the carousel where it opened', async () => {
+    const w = mount(kvnPreviewImage, { props: { list: PICS, index: 1, show: true } })
+    await vi.waitFor(() => expect(w.findComponent({ name: 'van-swipe' }).exists()).toBe(true))
+    const swipe = w.findComponent({ name: 'van-swipe' })
+    swipe.vm.$emit('change', 3)
+    await w.vm.$nextTick()
+    expect(w.find('.kvn-preview__counter').text()).toBe('4/5')
+    expect(swipe.props('initialSwipe')).toBe(1)
+    w.unmount()
+  })
+
   it('reads 1/1 for a single picture', () => {
     const w = mount(kvnPreviewImage, { props: { list: [PICS[0] ?? ''], show: true } })
     expect(w.find('.kvn-preview__counter').text()).toBe('1/1')
