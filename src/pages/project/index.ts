@@ -43,18 +43,30 @@ export function openOutside(address: unknown, what: string): void {
 export function useInView(): Directive<Element> {
   const Observer = typeof window === 'undefined' ? undefined : window.IntersectionObserver
   if (typeof Observer !== 'function') {
-    return { mounted: (el) => el.classList.add('in-view') }
+    const on = (el: Element) => el.classList.add('in-view')
+    return { mounted: on, updated: on }
   }
+  // Rows are reused with new titles, and a changed class binding rewrites the
+  // whole class list: the mark is put back from what the observer last said.
+  const seen = new WeakSet<Element>()
   const io = new Observer(
     (entries) => {
-      for (const e of entries) e.target.classList.toggle('in-view', e.isIntersecting)
+      for (const e of entries) {
+        if (e.isIntersecting) seen.add(e.target)
+        else seen.delete(e.target)
+        e.target.classList.toggle('in-view', e.isIntersecting)
+      }
     },
     { rootMargin: '100px 0px' },
   )
   onScopeDispose(() => io.disconnect())
   return {
     mounted: (el) => io.observe(el),
-    beforeUnmount: (el) => io.unobserve(el),
+    updated: (el) => el.classList.toggle('in-view', seen.has(el)),
+    beforeUnmount: (el) => {
+      io.unobserve(el)
+      seen.delete(el)
+    },
   }
 }
 
