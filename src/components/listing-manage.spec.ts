@@ -205,6 +205,20 @@ describe('refresh and status', () => {
     expect(m.list.value?.refresh).toHaveBeenCalledTimes(times)
   })
 
+  it('a second tap on the same listing sends nothing until its answer; another listing goes at once', async () => {
+    let answerFirst: (a: Answer<null>) => void = () => undefined
+    vi.mocked(L.modifyProjectStatus).mockReturnValueOnce(new Promise((r) => (answerFirst = r)))
+    const m = await open()
+    const first = m.modifyStatus(4)
+    void m.modifyStatus(4)
+    await m.modifyStatus(5)
+    expect(vi.mocked(L.modifyProjectStatus).mock.calls).toEqual([[{ id: 4 }], [{ id: 5 }]])
+    answerFirst(answer(null, 1, '已下架'))
+    await first
+    void m.modifyStatus(4)
+    expect(L.modifyProjectStatus).toHaveBeenCalledTimes(3)
+  })
+
   it.each([
     ['project', 'details', '/pages/project/details?id=8'],
     ['app', 'edit', '/pages/software/edit?id=8'],

@@ -136,7 +136,16 @@ export function useListingManage(kind: ManageKind): ListingManage {
 
   // Pin and refresh move coins: one of them at a time.
   const paid = useWrite((go: () => Promise<Answer<null>>) => go(), { msg: 'always' })
-  const status = useWrite((listing: Id) => e.status({ id: listing }), { msg: 'always' })
+  // One status change per listing at a time; another listing's tap goes at once.
+  const statusWrites = new Map<Id, ReturnType<typeof useWrite<[], Answer<null>>>>()
+  function statusWrite(listing: Id): ReturnType<typeof useWrite<[], Answer<null>>> {
+    let w = statusWrites.get(listing)
+    if (!w) {
+      w = useWrite(() => e.status({ id: listing }), { msg: 'always' })
+      statusWrites.set(listing, w)
+    }
+    return w
+  }
 
   async function queryList(page: number): Promise<Listing[]> {
     const a = await e.rows({ page, status: current.value })
@@ -164,8 +173,12 @@ export function useListingManage(kind: ManageKind): ListingManage {
     rule_id.value = null
     fee.value = '0.00'
     radios.value = []
-    const serial = ++sheetSerial
     screen.open(showTop)
+    getPublishRules()
+  }
+
+  function getPublishRules(): void {
+    const serial = ++sheetSerial
     void e.rules().then(
       (a) => {
         // Only the answer for the sheet now open fills it.
@@ -239,7 +252,7 @@ export function useListingManage(kind: ManageKind): ListingManage {
   }
 
   async function modifyStatus(listing: Id): Promise<void> {
-    const a = await status.run(listing)
+    const a = await statusWrite(listing).run()
     if (a?.ok) again()
   }
 
