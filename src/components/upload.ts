@@ -160,7 +160,7 @@ export function createUploads(deps: UploadDeps): Uploads {
     }
   }
 
-  async function runOne(job: Job): Promise<void> {
+  async function uploadFilePromise(job: Job): Promise<void> {
     const { control: c, key } = job
     const out = await transfer(job)
     // A tile removed meanwhile (or a screen gone) drops its reply.
@@ -194,7 +194,7 @@ export function createUploads(deps: UploadDeps): Uploads {
       if (!job || !has(job.control, job.key)) continue
       current = job
       try {
-        await runOne(job)
+        await uploadFilePromise(job)
       } finally {
         current = null
       }

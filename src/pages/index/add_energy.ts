@@ -133,6 +133,11 @@ export function useAddEnergy(): AddEnergy {
       toast('推广码暂不可用')
       return
     }
+    save(poster)
+  }
+
+  /** The poster to the phone's pictures; without the host, the viewer shows it to keep by hand. */
+  function save(poster: string): void {
     hostCall(() => saveImg(poster), { fallback: () => void previewImages([poster]) })
   }
 

@@ -1,8 +1,14 @@
 // The home tab's data and operations: what it fetches on load and on show,
 // the clock-in road, the update check and the notice.
 import { computed, onScopeDispose, ref, type ComputedRef, type Ref, type ShallowRef } from 'vue'
-import { getGameConfig, getTipsInstructions, getUserinfo } from '../../api/account'
-import { clockIn as sendClockIn, closedNotice as sendClosedNotice, getNotice as fetchNotice, getServerData, getTopProject } from '../../api/home'
+import { getGameConfig as fetchGameConfig, getTipsInstructions as fetchTips, getUserinfo as fetchUser } from '../../api/account'
+import {
+  clockIn as sendClockIn,
+  closedNotice as sendClosedNotice,
+  getNotice as fetchNotice,
+  getServerData as fetchServerData,
+  getTopProject as fetchTopProject,
+} from '../../api/home'
 import { codeOf } from '../../api/call'
 import { readGameConfig, readNotice, readUser, TipsType, type GameConfig, type HotProject, type Id, type Notice, type UserRecord } from '../../api/records'
 import { loadAndShowRewardVideoAd } from '../../static/js/host'
@@ -39,7 +45,15 @@ export interface Home {
   getNotice(): void
   /** On every show: the requests in their order and the chart timer. */
   refresh(): void
+  getUserinfo(): void
+  /** The dividend introduction (type 0), then the chart's explanation (type 14). */
+  getTipsInstructions(): void
+  getGameConfig(): void
+  getTopProject(): void
+  getServerData(): void
   clockIn(): void
+  /** The clock-in itself, once its confirmation is accepted. */
+  clockInConfirm(): void
   more(): void
   details(id: Id): void
   down(): void
@@ -60,13 +74,13 @@ export function useHome(): Home {
   const energy_tips = ref('')
   const chartData = ref<unknown>(null)
 
-  const user = useFetched<UserRecord>(readUser({}), () => getUserinfo(), {
+  const user = useFetched<UserRecord>(readUser({}), () => fetchUser(), {
     onData: (u) => {
       if (u.id !== '') setStorage('user_id', String(u.id))
     },
   })
   // The user count reads 0 until the configuration arrives.
-  const gameConfig = useFetched<GameConfig>({ ...readGameConfig({}), reg_num: '0' }, () => getGameConfig(), {
+  const gameConfig = useFetched<GameConfig>({ ...readGameConfig({}), reg_num: '0' }, () => fetchGameConfig(), {
     onData: (c) => {
       if (updateCheck(c.version_code)) showNotice.value = false
     },
@@ -74,7 +88,7 @@ export function useHome(): Home {
   const notice = useFetched<Notice>(readNotice({}), () => fetchNotice(), {
     onData: () => screen.open(showNotice),
   })
-  const topProject = useFetched<HotProject[]>([], () => getTopProject())
+  const topProject = useFetched<HotProject[]>([], () => fetchTopProject())
 
   const view = computed<HomeView>(() => {
     const u = user.value.value
@@ -99,35 +113,47 @@ export function useHome(): Home {
   })
 
   function loadTips(type: typeof TipsType.dividend | typeof TipsType.chart, into: Ref<string>): void {
-    void getTipsInstructions({ type }).then((a) => {
+    void fetchTips({ type }).then((a) => {
       if (a.ok) into.value = a.data.content
+    }, noAnswer)
+  }
+
+  const getUserinfo = (): void => void user.load()
+  const getGameConfig = (): void => void gameConfig.load()
+  const getTopProject = (): void => void topProject.load()
+
+  function getTipsInstructions(): void {
+    // The dividend introduction stays blank from the show until its answer.
+    tips.value = ''
+    loadTips(TipsType.dividend, tips)
+    loadTips(TipsType.chart, energy_tips)
+  }
+
+  function getServerData(): void {
+    // Handed over whatever the code.
+    void fetchServerData().then((a) => {
+      chartData.value = a.data ?? null
     }, noAnswer)
   }
 
   function getServerDataLater(): void {
     const t = setTimeout(() => {
       timers.delete(t)
-      // Handed over whatever the code.
-      void getServerData().then((a) => {
-        chartData.value = a.data ?? null
-      }, noAnswer)
+      getServerData()
     }, CHART_DELAY_MS)
     timers.add(t)
   }
 
   function refresh(): void {
-    void user.load()
-    // The dividend introduction stays blank from the show until its answer.
-    tips.value = ''
-    loadTips(TipsType.dividend, tips)
-    loadTips(TipsType.chart, energy_tips)
-    void gameConfig.load()
-    if (topProject.value.value.length === 0) void topProject.load()
+    getUserinfo()
+    getTipsInstructions()
+    getGameConfig()
+    if (topProject.value.value.length === 0) getTopProject()
     getServerDataLater()
   }
 
   function clockIn(): void {
-    void getTipsInstructions({ type: TipsType.clockIn }).then(async (a) => {
+    void fetchTips({ type: TipsType.clockIn }).then(async (a) => {
       if (!a.ok) return
       if (await screen.dialog({ title: '打卡提示', content: a.data.content })) clockInConfirm()
     }, noAnswer)
@@ -137,7 +163,7 @@ export function useHome(): Home {
     void sendClockIn().then((a) => {
       const first = screen.dialog({ title: '提示', content: a.msg, showCancel: false })
       if (a.ok) {
-        if (hostCall(() => loadAndShowRewardVideoAd(user.value.value.id, 0), { toast: 'message' })) void user.load()
+        if (hostCall(() => loadAndShowRewardVideoAd(user.value.value.id, 0), { toast: 'message' })) getUserinfo()
       } else if (codeOf(a, 3)) {
         // One system dialog shows at a time: the second follows the first.
         void first
@@ -165,7 +191,13 @@ export function useHome(): Home {
     showNotice,
     getNotice: () => void notice.load(),
     refresh,
+    getUserinfo,
+    getTipsInstructions,
+    getGameConfig,
+    getTopProject,
+    getServerData,
     clockIn,
+    clockInConfirm,
     more: () => switchTab('/pages/project/index'),
     details: (id) => navigateTo(`/pages/project/details?id=${encodeURIComponent(String(id))}`),
     down: () => download(gameConfig.value.value.down_url),

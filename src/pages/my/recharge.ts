@@ -1,6 +1,6 @@
 // Coin recharge: the coin balance, the packages and the purchase flow.
 import { ref, type Ref, type ShallowRef } from 'vue'
-import { getTipsInstructions, getUserinfo as fetchUser } from '../../api/account'
+import { getTipsInstructions as fetchTips, getUserinfo as fetchUser } from '../../api/account'
 import { createRechargeOrder, rechargeRules } from '../../api/money'
 import { readUser, TipsType, type OptionRow, type Tips, type UserRecord } from '../../api/records'
 import { useFetched } from '../../platform/screen/use-screen'
@@ -15,6 +15,7 @@ export interface Recharge extends Purchase {
   fee: Ref<unknown>
   getUserinfo(): Promise<boolean>
   getRechargeRules(): Promise<boolean>
+  getTipsInstructions(): Promise<boolean>
   /** A package card tapped. */
   change(index: number): void
   /** "查看明细": the coin ledger. */
@@ -25,7 +26,7 @@ export function useRecharge(): Recharge {
   // Sent on every show in this order, without waiting for one another.
   const user = useFetched(readUser({ balance: 0, integral: 0 }), () => fetchUser(), { on: 'show' })
   const radios = useFetched<OptionRow[]>([], () => rechargeRules(), { on: 'show' })
-  const tips = useFetched<Tips>({ content: '' }, () => getTipsInstructions({ type: TipsType.recharge }), { on: 'show' })
+  const tips = useFetched<Tips>({ content: '' }, () => fetchTips({ type: TipsType.recharge }), { on: 'show' })
 
   const fee = ref<unknown>(0)
 
@@ -54,6 +55,7 @@ export function useRecharge(): Recharge {
     fee,
     getUserinfo: user.load,
     getRechargeRules: radios.load,
+    getTipsInstructions: tips.load,
     change,
     record,
   }

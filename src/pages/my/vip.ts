@@ -1,6 +1,6 @@
 // Membership: the user's level, the packages with their benefits and the purchase flow.
 import { onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { getTipsInstructions, getUserinfo as fetchUser } from '../../api/account'
+import { getTipsInstructions as fetchTips, getUserinfo as fetchUser } from '../../api/account'
 import { createMembershipOrder, getMembershipRules } from '../../api/money'
 import { readUser, TipsType, type OptionRow, type Tips, type UserRecord } from '../../api/records'
 import { useFetched } from '../../platform/screen/use-screen'
@@ -16,13 +16,14 @@ export interface Vip extends Purchase {
   fee: Ref<unknown>
   getUserinfo(): Promise<boolean>
   getRules(): Promise<void>
+  getTipsInstructions(): Promise<boolean>
   /** A plan or benefit card tapped. */
   change(index: number): void
 }
 
 export function useVip(): Vip {
   // Sent on every show in this order (text, packages, user), without waiting.
-  const tips = useFetched<Tips>({ content: '' }, () => getTipsInstructions({ type: TipsType.membership }), { on: 'show' })
+  const tips = useFetched<Tips>({ content: '' }, () => fetchTips({ type: TipsType.membership }), { on: 'show' })
   const radios = shallowRef<OptionRow[]>([])
   let alive = true
   onScopeDispose(() => {
@@ -69,6 +70,7 @@ export function useVip(): Vip {
     fee,
     getUserinfo: user.load,
     getRules,
+    getTipsInstructions: tips.load,
     change,
   }
 }

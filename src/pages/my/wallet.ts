@@ -1,6 +1,6 @@
 // The commission wallet: the balance, the cash-out amounts and the cash-out request.
 import { onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { getTipsInstructions, getUserinfo as fetchUser } from '../../api/account'
+import { getTipsInstructions as fetchTips, getUserinfo as fetchUser } from '../../api/account'
 import { cashOut, getCashOutRules as fetchRules } from '../../api/money'
 import { readUser, TipsType, type OptionRow, type Tips, type UserRecord } from '../../api/records'
 import { useFetched, useWrite } from '../../platform/screen/use-screen'
@@ -22,6 +22,7 @@ export interface Wallet {
   pending: Ref<boolean>
   getCashOutRules(): Promise<void>
   getUserinfo(): Promise<boolean>
+  getTipsInstructions(): Promise<boolean>
   change(index: number): void
   goto(name: WalletLink): void
   /** "立即提现". */
@@ -50,7 +51,7 @@ export function useWallet(): Wallet {
 
   // Sent on every show in this order (options, text, user), without waiting.
   onShow(() => void getCashOutRules())
-  const tips = useFetched<Tips>({ content: '' }, () => getTipsInstructions({ type: TipsType.cashOut }), { on: 'show' })
+  const tips = useFetched<Tips>({ content: '' }, () => fetchTips({ type: TipsType.cashOut }), { on: 'show' })
   const user = useFetched(readUser({ balance: 0 }), () => fetchUser(), { on: 'show' })
 
   const fee = ref<unknown>(0)
@@ -86,6 +87,7 @@ export function useWallet(): Wallet {
     pending: send.pending,
     getCashOutRules,
     getUserinfo: user.load,
+    getTipsInstructions: tips.load,
     change,
     goto,
     confirm,

@@ -17,6 +17,8 @@ export interface SoftwareIndex {
   listTop: ShallowRef<TopApp[]>
   /** Whether the hot apps have been answered once (their room is kept until then). */
   listTopArrived: Ref<boolean>
+  /** The hot apps, on every show. */
+  getlistTop(): Promise<boolean>
   list: ShallowRef<Listing[]>
   queryList(page: number): Promise<Listing[]>
   details(id: Id): void
@@ -26,13 +28,14 @@ export interface SoftwareIndex {
 
 export function useSoftwareIndex(): SoftwareIndex {
   const { value: user } = useFetched(noUser(), () => getUserinfo(), { on: 'show' })
-  const { value: listTop, arrived: listTopArrived } = useFetched<TopApp[]>([], () => getTopApp(), { on: 'show' })
+  const { value: listTop, arrived: listTopArrived, load: getlistTop } = useFetched<TopApp[]>([], () => getTopApp(), { on: 'show' })
   const list = shallowRef<Listing[]>([])
 
   return {
     user,
     listTop,
     listTopArrived,
+    getlistTop,
     list,
     queryList: (page) => pageRows(getAppList({ page, status: 0 })),
     details: (id) => navigateTo(`/pages/software/details?id=${encodeURIComponent(String(id))}`),
