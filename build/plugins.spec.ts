@@ -118,7 +118,7 @@ describe('compile hints', () => {
       'own.js.map': { type: 'asset', fileName: 'own.js.map', source: JSON.stringify({ version: 3, mappings: 'AAAA' }) },
       'lib.js': chunk('lib.js', ['/app/node_modules/lib/index.js']),
     } as unknown as Rollup.OutputBundle
-    const hook = compileHints().generateBundle as (this: unknown, o: unknown, b: Rollup.OutputBundle) => void
+    const hook = (compileHints().generateBundle as { handler: (this: unknown, o: unknown, b: Rollup.OutputBundle) => void }).handler
     hook.call({}, {}, bundle)
     const own = bundle['own.js'] as Rollup.OutputChunk
     expect(own.code.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad')

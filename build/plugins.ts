@@ -261,25 +261,29 @@ export function holdsOwnCode(moduleIds: readonly string[]): boolean {
  * off the main thread. Lazily compiled, each function of a screen is compiled
  * on first call, inside the tap that opens the screen. Third-party chunks are
  * used in part, so they keep the engine's lazy default. Added after
- * minification, which drops comments; the hint must be the file's first line.
+ * minification, which drops comments; the hint must be the file's first line,
+ * so it goes in after Vite has put its table of preloaded files at the top of
+ * every chunk that imports others.
  */
 export function compileHints(): Plugin {
   return {
     name: 'korvani-compile-hints',
     apply: 'build',
-    generateBundle(_o, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !holdsOwnCode(chunk.moduleIds)) continue
-        chunk.code = COMPILE_HINT + chunk.code
-        // The source map gains the new first line.
-        if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
-        const mapFile = bundle[`${chunk.fileName}.map`]
-        if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
-          const map = JSON.parse(mapFile.source) as { mappings: string }
-          map.mappings = `;${map.mappings}`
-          mapFile.source = JSON.stringify(map)
-        }
-      }
-    },
+    generateBundle: { order: 'post', handler: addHints },
+  }
+}
+
+function addHints(_o: unknown, bundle: Rollup.OutputBundle): void {
+  for (const chunk of Object.values(bundle)) {
+    if (chunk.type !== 'chunk' || !holdsOwnCode(chunk.moduleIds)) continue
+    chunk.code = COMPILE_HINT + chunk.code
+    // The source map gains the new first line.
+    if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
+    const mapFile = bundle[`${chunk.fileName}.map`]
+    if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+      const map = JSON.parse(mapFile.source) as { mappings: string }
+      map.mappings = `;${map.mappings}`
+      mapFile.source = JSON.stringify(map)
+    }
   }
 }

@@ -185,6 +185,16 @@ test.describe('a tap to a screen whose code has not arrived', () => {
   })
 })
 
+test('every file of our own code asks to be compiled as it loads, those that preload others too', () => {
+  const dir = process.env.KVN_OUT_DIR || 'dist'
+  const manifest = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string; dynamicImports?: string[] }>
+  const own = Object.entries(manifest).filter(([k, v]) => (k.startsWith('src/') || k === 'index.html') && v.file.endsWith('.js'))
+  // The entry and the first screen import others: the case that once lost its hint.
+  expect(own.some(([, v]) => v.dynamicImports?.length)).toBe(true)
+  const missing = own.filter(([, v]) => !readFileSync(join(dir, v.file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n')).map(([k]) => k)
+  expect(missing).toEqual([])
+})
+
 test('after the first screen, the other screens\u2019 code comes while idle, so a tap is warm', async ({ page, openApp }) => {
   // The screens' chunk files, from the build the tests run against.
   const manifest = JSON.parse(readFileSync(join(process.env.KVN_OUT_DIR || 'dist', '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string }>
