@@ -155,6 +155,17 @@ describe('record list', () => {
       expect(v.text()).toContain('加载失败，点击重试')
     })
 
+    it.each(['tab', 'screen'])('a refused page of a %s left meanwhile toasts nothing', async (left) => {
+      const { endpoint, calls } = deferred()
+      const v = open({ endpoint, okOnly: true })
+      if (left === 'tab') await tab(v, 1)?.trigger('click')
+      else v.unmount()
+      calls[0]?.resolve(answer([], 3, '参数错误'))
+      await flushPromises()
+      expect(toast).not.toHaveBeenCalled()
+      if (left === 'screen') w = null
+    })
+
     it('code 1 brings the rows', async () => {
       const { endpoint, calls } = deferred()
       const v = open({ endpoint, okOnly: true })

@@ -35,10 +35,17 @@ export function useRecordList(o: RecordListOptions): RecordList {
   // Thousands of rows, never changed in place: no deep reactivity.
   const data = shallowRef<unknown[]>([])
 
+  let alive = true
+  onScopeDispose(() => {
+    alive = false
+  })
+
   async function queryList(page: number): Promise<unknown[]> {
-    const a = await o.endpoint()({ page, status: current.value + o.statusOffset() })
+    const tab = current.value
+    const a = await o.endpoint()({ page, status: tab + o.statusOffset() })
     if (o.okOnly() && !a.ok) {
-      toast(a.msg)
+      // The page of a tab left meanwhile, or of a closed screen, is dropped unseen.
+      if (alive && current.value === tab) toast(a.msg)
       throw new PageRefused(a.msg)
     }
     return Array.isArray(a.data) ? a.data : []
