@@ -2,7 +2,7 @@
 import { ref, type Ref } from 'vue'
 import { login } from '../../api/account'
 import { loginType, tokenOf } from './auth/auth-form'
-import { noAnswer } from '../../platform/screen/use-screen'
+import { useWrite } from '../../platform/screen/use-screen'
 import { hideLoading, showLoading, toast } from '../../platform/services/feedback'
 import { setStorage } from '../../platform/services/storage'
 import { navigateTo, reLaunch } from '../../platform/router/navigation'
@@ -20,14 +20,19 @@ export function useLogin(): Login {
   const password = ref('')
   const is_password = ref(true)
 
+  // The blocking indicator stops taps but not the keyboard, and another toast can
+  // take its place: one login at a time.
+  const send = useWrite(login, { msg: 'never' })
+
   function confirm(): void {
+    if (send.pending.value) return
     const login_type = loginType()
     if (!mobile.value) return toast('请输入手机号')
     if (!password.value) return toast('请输入密码')
-    // The blocking indicator holds the form: no second login while one is under way.
     showLoading({ title: '登录中...', mask: true })
-    // A transport failure ends here: the wrapper has toasted and the form stays.
-    void login({ mobile: mobile.value, password: password.value, login_type }).then((a) => {
+    void send.run({ mobile: mobile.value, password: password.value, login_type }).then((a) => {
+      // No answer: the wrapper has toasted and the form stays.
+      if (a === null) return
       // For codes 0 and 2 the wrapper's toast has taken the indicator's place and stays.
       hideLoading()
       if (!a.ok) return
@@ -35,7 +40,7 @@ export function useLogin(): Login {
       if (!token) return toast('登录失败，请重试')
       setStorage('token', token)
       reLaunch('/pages/index/index')
-    }, noAnswer)
+    })
   }
 
   return { mobile, password, is_password, confirm, goto: (name) => navigateTo(name) }

@@ -71,6 +71,21 @@ describe('login', () => {
       expect(ui.reLaunch).toHaveBeenCalledWith('/pages/index/index')
     }
   })
+  it('a second confirm while the login is under way sends nothing; after the answer it may', async () => {
+    let answer: (a: Answer<string>) => void = () => undefined
+    api.login.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    const l = useLogin()
+    l.mobile.value = '13800138000'
+    l.password.value = '123456'
+    l.confirm()
+    l.confirm()
+    expect(api.login).toHaveBeenCalledTimes(1)
+    answer(reply('', 0, '密码错误'))
+    await flushPromises()
+    api.login.mockResolvedValueOnce(reply('abc'))
+    l.confirm()
+    expect(api.login).toHaveBeenCalledTimes(2)
+  })
 })
 
 describe('registration', () => {
