@@ -81,8 +81,13 @@ describe('answers', () => {
     expect(toast).toHaveBeenCalledWith('网络异常')
   })
 
-  it('gives up after 60000 ms without an answer', async () => {
+  it.each([
+    ['sent at once', false],
+    ['held for a frame that never comes', true],
+  ])('gives up 60000 ms after the call without an answer (%s)', async (_what, heldBack) => {
     vi.useFakeTimers()
+    const noFrames = { requestAnimationFrame: () => 0, setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms) as unknown as number }
+    if (heldBack) holdUntilDrawn(noFrames)
     fetchMock.mockImplementationOnce(
       (_u, init) =>
         new Promise((_res, rej) => init?.signal?.addEventListener('abort', () => rej(new DOMException('aborted', 'AbortError')))),

@@ -58,6 +58,9 @@ export function holdUntilDrawn(win: FrameWindow = window): void {
 }
 
 async function send(path: string, method: Method, data: Rec, header: Header): Promise<unknown> {
+  // The time-out counts from the call, the wait for the frame included.
+  const ctrl = new AbortController()
+  const timer = setTimeout(() => ctrl.abort(), networkTimeout.request)
   if (held) await held
   let url = config.api() + path
   const init: RequestInit = { method, headers: { ...header } }
@@ -68,8 +71,6 @@ async function send(path: string, method: Method, data: Rec, header: Header): Pr
     init.headers = { 'Content-Type': 'application/json', ...header }
     init.body = JSON.stringify(data)
   }
-  const ctrl = new AbortController()
-  const timer = setTimeout(() => ctrl.abort(), networkTimeout.request)
   init.signal = ctrl.signal
   try {
     const res = await fetch(url, init)
