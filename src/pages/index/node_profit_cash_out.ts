@@ -1,6 +1,6 @@
 // The node-profit exchange: the user's node profit, the amounts the back end
 // offers, and the exchange request, which the back end then reviews.
-import { onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { getTipsInstructions as fetchTips, getUserinfo as fetchUser } from '../../api/account'
 import { getNodeProfitCashOutRules as fetchOptions, nodeProfitCashOut } from '../../api/earning'
 import { TipsType, type OptionRow, type UserRecord } from '../../api/records'
@@ -42,7 +42,6 @@ export interface NodeProfitCashOut {
 
 export function useNodeProfitCashOut(): NodeProfitCashOut {
   const user = shallowRef<ExchangeUser>({})
-  const options = shallowRef<OptionRow[]>([])
   const amount = ref<unknown>(0)
   const tips = ref('')
 
@@ -55,24 +54,9 @@ export function useNodeProfitCashOut(): NodeProfitCashOut {
     },
   })
 
-  let alive = true
-  onScopeDispose(() => {
-    alive = false
-  })
-
-  async function getOptions(): Promise<void> {
-    let a
-    try {
-      a = await fetchOptions()
-    } catch {
-      // The wrapper has said "网络异常".
-      return
-    }
-    // An answer after the screen has closed must not toast over the next one.
-    if (!alive) return
-    if (a.ok) options.value = a.data
-    else toast(a.msg)
-  }
+  const rules = useFetched<OptionRow[]>([], () => fetchOptions(), { toastRefusal: true })
+  const options = rules.value
+  const getOptions = (): Promise<void> => rules.load().then(() => undefined)
 
   const text = useFetched('', () => fetchTips({ type: TipsType.nodeProfitExchange }).then((a) => ({ ...a, data: a.data.content })), {
     onData: (c) => (tips.value = c),

@@ -1,11 +1,9 @@
 // Membership: the user's level, the packages with their benefits and the purchase flow.
-import { onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { ref, type Ref, type ShallowRef } from 'vue'
 import { getTipsInstructions as fetchTips, getUserinfo as fetchUser } from '../../api/account'
 import { createMembershipOrder, getMembershipRules } from '../../api/money'
 import { readUser, TipsType, type OptionRow, type Tips, type UserRecord } from '../../api/records'
 import { useFetched } from '../../platform/screen/use-screen'
-import { onShow } from '../../platform/router/lifecycle'
-import { toast } from '../../platform/services/feedback'
 import { usePurchase, type Purchase } from '../../components/use-purchase'
 
 export interface Vip extends Purchase {
@@ -24,25 +22,9 @@ export interface Vip extends Purchase {
 export function useVip(): Vip {
   // Sent on every show in this order (text, packages, user), without waiting.
   const tips = useFetched<Tips>({ content: '' }, () => fetchTips({ type: TipsType.membership }), { on: 'show' })
-  const radios = shallowRef<OptionRow[]>([])
-  let alive = true
-  onScopeDispose(() => {
-    alive = false
-  })
-
-  async function getRules(): Promise<void> {
-    let a
-    try {
-      a = await getMembershipRules()
-    } catch {
-      // The wrapper has shown "网络异常"; the cards stay.
-      return
-    }
-    if (!alive) return
-    if (a.ok) radios.value = a.data
-    else toast(a.msg)
-  }
-  onShow(() => void getRules())
+  const rules = useFetched<OptionRow[]>([], () => getMembershipRules(), { on: 'show', toastRefusal: true })
+  const radios = rules.value
+  const getRules = (): Promise<void> => rules.load().then(() => undefined)
 
   const user = useFetched(readUser({ level_name: '--', balance: 0 }), () => fetchUser(), { on: 'show' })
 

@@ -1,10 +1,9 @@
 // The commission wallet: the balance, the cash-out amounts and the cash-out request.
-import { onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { onScopeDispose, ref, type Ref, type ShallowRef } from 'vue'
 import { getTipsInstructions as fetchTips, getUserinfo as fetchUser } from '../../api/account'
 import { cashOut, getCashOutRules as fetchRules } from '../../api/money'
 import { readUser, TipsType, type OptionRow, type Tips, type UserRecord } from '../../api/records'
 import { useFetched, useWrite } from '../../platform/screen/use-screen'
-import { onShow } from '../../platform/router/lifecycle'
 import { navigateTo } from '../../platform/router/navigation'
 import { toast } from '../../platform/services/feedback'
 import { isChosen } from '../../platform/util/read'
@@ -30,27 +29,15 @@ export interface Wallet {
 }
 
 export function useWallet(): Wallet {
-  const radios = shallowRef<OptionRow[]>([])
   let alive = true
   onScopeDispose(() => {
     alive = false
   })
 
-  async function getCashOutRules(): Promise<void> {
-    let a
-    try {
-      a = await fetchRules()
-    } catch {
-      // The wrapper has shown "网络异常"; the cards stay.
-      return
-    }
-    if (!alive) return
-    if (a.ok) radios.value = a.data
-    else toast(a.msg)
-  }
-
   // Sent on every show in this order (options, text, user), without waiting.
-  onShow(() => void getCashOutRules())
+  const rules = useFetched<OptionRow[]>([], () => fetchRules(), { on: 'show', toastRefusal: true })
+  const radios = rules.value
+  const getCashOutRules = (): Promise<void> => rules.load().then(() => undefined)
   const tips = useFetched<Tips>({ content: '' }, () => fetchTips({ type: TipsType.cashOut }), { on: 'show' })
   const user = useFetched(readUser({ balance: 0 }), () => fetchUser(), { on: 'show' })
 

@@ -16,12 +16,13 @@ export interface Reply<D = unknown> {
 /**
  * A value fetched afresh: `load()` keeps the last good value and takes the
  * next one only on code 1. A transport failure leaves the value as it was.
- * `on` ties it to the screen: once on load, or on every show.
+ * `on` ties it to the screen: once on load, or on every show. `toastRefusal`
+ * shows the `msg` of any other code. Nothing arrives after the screen is gone.
  */
 export function useFetched<T>(
   initial: T,
   fetch: () => Promise<Reply<T>>,
-  options: { on?: 'load' | 'show'; onData?: (data: T) => void } = {},
+  options: { on?: 'load' | 'show'; onData?: (data: T) => void; toastRefusal?: boolean } = {},
 ): { value: ShallowRef<T>; arrived: Ref<boolean>; load: () => Promise<boolean> } {
   const value = shallowRef(initial) as ShallowRef<T>
   const arrived = ref(false)
@@ -37,7 +38,11 @@ export function useFetched<T>(
       // The wrapper has told the user; what shows stays.
       return false
     }
-    if (!alive || !a.ok) return false
+    if (!alive) return false
+    if (!a.ok) {
+      if (options.toastRefusal) toast(a.msg)
+      return false
+    }
     value.value = a.data
     arrived.value = true
     options.onData?.(a.data)
