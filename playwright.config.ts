@@ -1,6 +1,7 @@
 import { defineConfig, devices } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
+import { portFromEnv } from './scripts/free-port.mjs'
 
 function chromiumPath(): string | undefined {
   const set = process.env.CHROMIUM_PATH
@@ -16,8 +17,12 @@ function chromiumPath(): string | undefined {
   return ['/usr/bin/chromium'].find((p) => existsSync(p))
 }
 
-export const DEMO_PORT = Number(process.env.DEMO_PORT ?? 8787)
-export const APP_PORT = Number(process.env.APP_PORT ?? 4173)
+// The demo back end's port is baked into the build (`DEMO_PORT`, 8787 by default), so it
+// is the build's; the preview's is free. Both go into the environment, so the workers,
+// which read this file again, see the same ports.
+process.env.DEMO_PORT ||= '8787'
+export const DEMO_PORT = Number(process.env.DEMO_PORT)
+export const APP_PORT = portFromEnv('APP_PORT')
 
 export default defineConfig({
   testDir: 'e2e',
@@ -46,14 +51,16 @@ export default defineConfig({
       command: `npx tsx demo/server/main.ts`,
       url: `http://127.0.0.1:${DEMO_PORT}/health`,
       env: { DEMO_PORT: String(DEMO_PORT), DEMO_APPROVE_DELAY_MS: process.env.DEMO_APPROVE_DELAY_MS ?? '1000' },
-      reuseExistingServer: !process.env.CI,
+      // A server the run did not start may be anyone's: never reuse it.
+      reuseExistingServer: false,
       timeout: 60_000,
     },
     {
       // Serves the production build made by `npm test` (or `npm run build`).
       command: `npx vite preview --bypass-lock --strictPort --port ${APP_PORT}`,
       url: `http://127.0.0.1:${APP_PORT}/`,
-      reuseExistingServer: !process.env.CI,
+      // A server the run did not start may be anyone's: never reuse it.
+      reuseExistingServer: false,
       timeout: 60_000,
     },
   ],

@@ -75,9 +75,10 @@ export interface Origins {
 
 export const DEMO_API = 'http://127.0.0.1:8787'
 
-/** Reads and checks the two origins the app talks to. */
+/** Reads and checks the two origins the app talks to; unset, the demo back end on `DEMO_PORT`. */
 export function readOrigins(env: Record<string, string | undefined>): Origins {
-  const api = origin('VITE_API_BASE', env.VITE_API_BASE, DEMO_API)
+  const demo = env.DEMO_PORT ? `http://127.0.0.1:${env.DEMO_PORT}` : DEMO_API
+  const api = origin('VITE_API_BASE', env.VITE_API_BASE, demo)
   const upload = origin('VITE_UPLOAD_BASE', env.VITE_UPLOAD_BASE, api)
   return { api, upload }
 }

@@ -2,6 +2,7 @@
 // the production build, the size budget and the end-to-end tests.
 import { execSync, spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync } from 'node:fs'
+import { portFromEnv } from './free-port.mjs'
 
 const run = (label, cmd, env = {}) => {
   console.log(`\n== ${label}: ${cmd}`)
@@ -56,7 +57,10 @@ if (!hasCjkFont()) {
   }
 }
 
-const demoApi = `http://127.0.0.1:${process.env.DEMO_PORT ?? 8787}`
+// Ports of this run's own servers: free ones unless set; the build's back-end address follows.
+const demoPort = portFromEnv('DEMO_PORT')
+portFromEnv('APP_PORT')
+const demoApi = `http://127.0.0.1:${demoPort}`
 run('type-check', 'npx vue-tsc -b')
 run('lint', 'npx eslint .')
 mkdirSync('.reports', { recursive: true })

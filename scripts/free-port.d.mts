@@ -1,0 +1,2 @@
+export function freePortSync(): number
+export function portFromEnv(name: string): number
