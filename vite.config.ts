@@ -28,7 +28,7 @@ export default defineConfig(({ mode }) => {
       firstPaint(origins),
       compileHints(),
       // Dev server only, and only with ?host=sim: a stand-in for the Android host.
-      simHost(),
+      simHost(origins.api),
     ],
     css: { postcss: { plugins: [rpxPostcss] } },
     // Pre-bundled up front, so the dev server does not reload on first use.

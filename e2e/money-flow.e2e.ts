@@ -1,4 +1,4 @@
-import { test, expect, demoApi, type Page } from './fixtures'
+import { test, expect, demoApi, API_BASE, type Page } from './fixtures'
 
 // Against the demo back end with the simulated host: what a purchase or a
 // cash-out does shows on the screens afterwards.
@@ -20,6 +20,7 @@ async function pay(page: Page, button: string, card: string, method: string): Pr
 test.describe('money flows against the demo back end', () => {
   test('coins bought with Alipay and with the balance; a membership with WeChat Pay', async ({ page, user, host, openApp }) => {
     void user
+    await host.configure({ apiBase: API_BASE })
     await openApp('/pages/my/index')
     await expect(page.locator('.kvn-head__level')).toHaveText('普通会员')
 
@@ -46,6 +47,23 @@ test.describe('money flows against the demo back end', () => {
     expect(wechat[0]?.args).toHaveLength(5)
     await back(page).click()
     await expect(page.locator('.kvn-head__level')).toHaveText('白银会员')
+  })
+
+  test('a payment the provider failed credits nothing, and the same package can be paid again', async ({ page, user, host, openApp }) => {
+    void user
+    await host.configure({ apiBase: API_BASE, payResult: 'fail' })
+    await openApp('/pages/my/recharge')
+    await expect(coins(page)).toHaveText('500.00')
+    await cards(page).filter({ hasText: '¥6.00' }).click()
+    await page.getByRole('button', { name: '立即充值' }).click()
+    await sheet(page).getByRole('button', { name: '支付宝支付' }).click()
+    await expect.poll(async () => (await host.calls()).filter((c) => c.op === 'alipay').length).toBe(1)
+    // The sheet keeps the order after the provider's failure; the second try pays it.
+    await host.configure({ payResult: 'success' })
+    await sheet(page).getByRole('button', { name: '微信支付' }).click()
+    await expect(sheet(page)).toBeHidden()
+    // Coins of one package: the failed attempt credited none.
+    await expect(coins(page)).toHaveText('560.00')
   })
 
   test('a cash-out lowers the balance and shows in the history', async ({ page, user, host, openApp }) => {

@@ -24,6 +24,22 @@
     if (typeof fn === 'function') fn(arg)
   }
 
+  // A real provider tells the back end itself; here the host does it (the demo's
+  // /demo/paid, at settings().apiBase) before it reports success to the page.
+  function pay(nonce) {
+    var r = settings().payResult
+    var result = typeof r === 'string' ? r : 'success'
+    later(function () {
+      var api = settings().apiBase
+      if (result !== 'success' || typeof api !== 'string' || !api) return callBack('payCallback', result)
+      fetch(api + '/demo/paid', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ nonce: nonce }) })
+        .catch(function () {})
+        .then(function () {
+          callBack('payCallback', result)
+        })
+    })
+  }
+
   function tag(name) {
     return [{ tagName: name }]
   }
@@ -52,17 +68,12 @@
         callBack('scanCodeCallback', typeof text === 'string' ? text : 'https://example.com/invite?code=KV8888')
       })
     },
-    wechatpay: function () {
-      var r = settings().payResult
-      later(function () {
-        callBack('payCallback', typeof r === 'string' ? r : 'success')
-      })
+    wechatpay: function (partnerid, prepayid, noncestr) {
+      pay(noncestr)
     },
-    alipay: function () {
-      var r = settings().payResult
-      later(function () {
-        callBack('payCallback', typeof r === 'string' ? r : 'success')
-      })
+    alipay: function (order) {
+      var m = /(?:^|&)sign=([^&]*)/.exec(String(order))
+      pay(m ? m[1] : '')
     },
     cplMyPartInList: function () {
       var t = settings().tasks

@@ -70,6 +70,39 @@ describe('simulated host', () => {
     expect(got).toEqual([expected])
   })
 
+  it.each([
+    ['wechatpay', ['1900000109', 'wx1', 'n0nce', '1700000000', 'S'], 'n0nce'],
+    ['alipay', ['app_id=1&biz_content=x&sign=s1gn'], 's1gn'],
+  ] as const)('%s with an apiBase reports success to the back end before the page hears of it', async (op, args, nonce) => {
+    let settle: (v: unknown) => void = () => undefined
+    const fetch = vi.fn(() => new Promise((r) => (settle = r)))
+    vi.stubGlobal('fetch', fetch)
+    install({ apiBase: 'http://api.test', callbackDelayMs: 0 })
+    const got: unknown[] = []
+    const heard = new Promise((r) => (w.payCallback = (v: unknown) => (got.push(v), r(v))))
+    w.android[op]?.(...args)
+    vi.advanceTimersByTime(0)
+    expect(fetch).toHaveBeenCalledWith('http://api.test/demo/paid', expect.objectContaining({ method: 'POST', body: JSON.stringify({ nonce }) }))
+    expect(got).toEqual([])
+    settle({})
+    expect(await heard).toBe('success')
+    expect(got).toEqual(['success'])
+    vi.unstubAllGlobals()
+  })
+
+  it('reports nothing to the back end for a payment that failed', () => {
+    const fetch = vi.fn()
+    vi.stubGlobal('fetch', fetch)
+    install({ apiBase: 'http://api.test', payResult: 'fail', callbackDelayMs: 0 })
+    const got: unknown[] = []
+    w.payCallback = (v: unknown) => got.push(v)
+    w.android.wechatpay?.('a', 'b', 'c', 'd', 'e')
+    vi.advanceTimersByTime(0)
+    expect(got).toEqual(['fail'])
+    expect(fetch).not.toHaveBeenCalled()
+    vi.unstubAllGlobals()
+  })
+
   it('hands cplMyPartInList a task of every state with the fields the task list reads', () => {
     install()
     let tasks: Record<string, unknown>[] = []

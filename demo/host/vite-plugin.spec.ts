@@ -18,11 +18,11 @@ function served(plugin: Plugin): { path: string; body: string; type: string } {
 
 describe('sim host dev plugin', () => {
   it('applies to the dev server only', () => {
-    expect(simHost().apply).toBe('serve')
+    expect(simHost('http://127.0.0.1:9999').apply).toBe('serve')
   })
 
   it('adds one external script (no inline code, for the CSP) that it serves itself', () => {
-    const p = simHost()
+    const p = simHost('http://127.0.0.1:9999')
     const tags = (p.transformIndexHtml as () => { tag: string; attrs: Record<string, string>; children?: string }[])()
     const { path, body, type } = served(p)
     expect(tags).toEqual([{ tag: 'script', attrs: { src: path }, injectTo: 'head' }])
@@ -36,11 +36,13 @@ describe('sim host dev plugin', () => {
     ['', false],
     ['?host=real', false],
   ])('installs the host for the address query "%s": %s', (search, installed) => {
-    const { body } = served(simHost())
+    const { body } = served(simHost('http://127.0.0.1:9999'))
     const win: Record<string, unknown> = {}
     vi.stubGlobal('location', { search })
     new Function('window', body)(win)
     vi.unstubAllGlobals()
     expect('android' in win).toBe(installed)
+    // It reports payments to the back end the app talks to.
+    if (installed) expect(win.__hostConfig).toEqual({ apiBase: 'http://127.0.0.1:9999' })
   })
 })

@@ -8,7 +8,8 @@ import type { Plugin } from 'vite'
 const PATH = '/@kvn-sim-host.js'
 const SOURCE = new URL('./sim-host.js', import.meta.url)
 
-export function simHost(): Plugin {
+/** `api`: the back end the host reports successful payments to, as a provider would. */
+export function simHost(api: string): Plugin {
   return {
     name: 'korvani-sim-host',
     apply: 'serve',
@@ -18,7 +19,8 @@ export function simHost(): Plugin {
         const host = readFileSync(SOURCE, 'utf8')
         res.setHeader('Content-Type', 'text/javascript; charset=utf-8')
         res.setHeader('Cache-Control', 'no-store')
-        res.end(`if (new URLSearchParams(location.search).get('host') === 'sim') {\n${host}\n}\n`)
+        const settings = `window.__hostConfig = Object.assign({ apiBase: ${JSON.stringify(api)} }, window.__hostConfig)`
+        res.end(`if (new URLSearchParams(location.search).get('host') === 'sim') {\n${settings}\n${host}\n}\n`)
       })
     },
     transformIndexHtml() {

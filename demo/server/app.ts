@@ -450,10 +450,9 @@ export function createDemoApp(options: Options): { app: Hono; store: Store } {
       fulfil(user, order.type, order.ruleId)
       return ok(null, '支付成功')
     }
-    // The demo has no payment provider to notify it: the order counts as paid once the payload is handed out.
-    order.paid = true
-    fulfil(user, order.type, order.ruleId)
+    // Paid only when the provider reports success (the simulated host posts /demo/paid with the nonce).
     const nonce = randomBytes(8).toString('hex')
+    order.pending = nonce
     if (pay === 1) {
       return ok(
         { partnerid: '1900000109', prepayid: `wx${Date.now()}${order.id}`, noncestr: nonce, timestamp: String(Math.floor(Date.now() / 1000)), sign: randomBytes(16).toString('hex').toUpperCase() },
@@ -462,6 +461,21 @@ export function createDemoApp(options: Options): { app: Hono; store: Store } {
     }
     const biz = encodeURIComponent(JSON.stringify({ out_trade_no: String(order.id), total_amount: yuan(order.fee), subject: order.type === 0 ? '金币充值' : '会员开通' }))
     return ok(`app_id=2021000000000000&biz_content=${biz}&charset=utf-8&method=alipay.trade.app.pay&sign_type=RSA2&timestamp=${encodeURIComponent(timeText(Date.now()))}&version=1.0&sign=${nonce}`, '请在支付宝中完成支付')
+  })
+
+  // Demo only, outside the client's endpoints: what a payment provider reports to
+  // the back end after WeChat Pay or Alipay succeeded, naming the payload's nonce.
+  open('POST', '/demo/paid', ({ fields, store }) => {
+    const nonce = typeof fields.nonce === 'string' ? fields.nonce : ''
+    const order = nonce ? [...store.orders.values()].find((o) => o.pending === nonce) : undefined
+    if (!order) refuse('订单不存在')
+    if (order.paid) refuse('订单已支付')
+    const owner = store.users.get(order.owner)
+    if (!owner) refuse('订单不存在')
+    order.paid = true
+    order.pending = undefined
+    fulfil(owner, order.type, order.ruleId)
+    return ok(null, '支付成功')
   })
 
   // --- team and support ---------------------------------------------------

@@ -210,7 +210,29 @@ describe('orders and payment', () => {
     expect((await d.call('POST', '/mobile/Order/payment', { id, pay_type: 0, type: 1 }, token)).body).toMatchObject({ code: 0, msg: '佣金余额不足' })
     const wx = await d.call('POST', '/mobile/Order/payment', { id, pay_type: 1, type: 1 }, token)
     expect(wx.body.code).toBe(1)
+    const nonce = (wx.body.data as { noncestr: string }).noncestr
+    expect((await d.call('POST', '/demo/paid', { nonce })).body).toMatchObject({ code: 1 })
     expect(me.level_name).toBe('钻石会员')
+  })
+
+  it('credits a WeChat Pay or Alipay order only when the provider reports success, so a failed one can be paid again', async () => {
+    const token = await d.login()
+    const me = userOf(d, '13800138000')
+    const coins = me.integral
+    const id = (await order(token, 'Recharge', '6.00')).data
+    const first = await d.call('POST', '/mobile/Order/payment', { id, pay_type: 2, type: 0 }, token)
+    expect(first.body.code).toBe(1)
+    expect(me.integral).toBe(coins)
+    // The first attempt failed at the provider; the retry hands out a new payload.
+    const retry = await d.call('POST', '/mobile/Order/payment', { id, pay_type: 1, type: 0 }, token)
+    expect(retry.body.code).toBe(1)
+    const oldNonce = /sign=(\w+)$/.exec(String(first.body.data))?.[1]
+    expect((await d.call('POST', '/demo/paid', { nonce: oldNonce })).body).toMatchObject({ code: 0 })
+    expect(me.integral).toBe(coins)
+    const nonce = (retry.body.data as { noncestr: string }).noncestr
+    expect((await d.call('POST', '/demo/paid', { nonce })).body).toMatchObject({ code: 1, msg: '支付成功' })
+    expect(me.integral).toBeGreaterThan(coins)
+    expect((await d.call('POST', '/mobile/Order/payment', { id, pay_type: 1, type: 0 }, token)).body).toMatchObject({ code: 0, msg: '订单已支付' })
   })
 
   it.each([

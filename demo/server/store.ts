@@ -116,6 +116,8 @@ export interface Order {
   fee: number
   ruleId: number
   paid: boolean
+  /** The nonce of the last WeChat Pay or Alipay payload handed out; the provider's success names it. */
+  pending?: string
 }
 
 export interface Upload {
