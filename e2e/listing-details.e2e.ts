@@ -317,7 +317,7 @@ test.describe('picture viewer', () => {
     await page.getByRole('button', { name: '查看图片1' }).click()
     await longPress(page)
     await page.locator('.van-action-sheet').getByRole('button', { name: '保存图片' }).click()
-    await expect(page.getByText('当前环境没有宿主接口（android.saveImg）')).toBeVisible()
+    await expect(page.getByText('请在App中使用此功能')).toBeVisible()
     await expect(counter(page)).toHaveText('1/5')
   })
 })

@@ -139,7 +139,7 @@ test.describe('task list without a host', () => {
     const toasts = await recordToasts(page)
     await page.goto(PATH)
     await expect(page.getByText('空空如也~~')).toBeVisible()
-    await expect.poll(toasts).toEqual([{ kind: 'text', text: '当前环境没有宿主接口（android.cplMyPartInList）' }])
+    await expect.poll(toasts).toEqual([{ kind: 'text', text: '请在App中使用此功能' }])
     await tab(page, '审核中').click()
     await expect.poll(async () => (await toasts()).length).toBe(2)
     await expect(page.getByText('空空如也~~')).toBeVisible()
@@ -151,7 +151,7 @@ test.describe('task list without a host', () => {
     await expect(page.getByText('空空如也~~')).toBeVisible()
     await page.evaluate((rows) => window.moguApiCallback?.(rows), [task('手动', 1)])
     await cards(page).first().click()
-    await expect.poll(toasts).toContainEqual({ kind: 'text', text: '当前环境没有宿主接口（android.taskDetails）' })
+    await expect.poll(toasts).toContainEqual({ kind: 'text', text: '请在App中使用此功能' })
   })
 })
 

@@ -18,7 +18,7 @@ describe('useUpdateCheck', () => {
     [100, 101, true, true, null],
     [100, 100, true, false, '已是最新版本'],
     [100, NaN, true, false, '已是最新版本'],
-    [null, 101, true, false, '当前环境没有宿主接口（android.getVersionCode）'],
+    [null, 101, true, false, '请在App中使用此功能'],
   ])('build %s, newest %s, asked %s: opens %s, toasts %s', (build, newest, asked, opens, shown) => {
     setHost(build === null ? null : { getVersionCode: () => build })
     const run = runScreen(() => useUpdateCheck({ asked }))

@@ -130,7 +130,7 @@ describe('the task list', () => {
 
 describe('the task list without a host', () => {
   it.each([
-    ['no host at all', null, '当前环境没有宿主接口（android.cplMyPartInList）'],
+    ['no host at all', null, '请在App中使用此功能'],
     ['a host without the operation', {}, '宿主不支持 android.cplMyPartInList'],
     [
       'a host whose operation throws',
@@ -153,6 +153,6 @@ describe('the task list without a host', () => {
     const { openTask } = mountTaskList()
     toast.mockReset()
     expect(() => openTask({ taskDataId: 1 })).not.toThrow()
-    expect(toast).toHaveBeenCalledWith('当前环境没有宿主接口（android.taskDetails）')
+    expect(toast).toHaveBeenCalledWith('请在App中使用此功能')
   })
 })

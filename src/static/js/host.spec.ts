@@ -53,7 +53,8 @@ describe('operations', () => {
   it.each(calls)('%s throws a HostError when there is no host', (name, run) => {
     setHost(null)
     expect(run).toThrow(HostError)
-    expect(run).toThrow(expect.objectContaining({ operation: name, reason: 'no-host', message: expect.stringContaining(name) }))
+    // The operation is named for the developer; the message is for the user.
+    expect(run).toThrow(expect.objectContaining({ operation: name, reason: 'no-host', message: '请在App中使用此功能' }))
   })
 
   it('falls back to window.android and treats its absence as no host', () => {

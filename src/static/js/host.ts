@@ -28,6 +28,9 @@ export class HostError extends Error {
 
 type HostObject = Record<string, unknown>
 
+/** What a user is told where there is no host at all (a plain browser): the operation's name means nothing to them. */
+export const NO_HOST = '请在App中使用此功能'
+
 const NOT_INJECTED = Symbol('not injected')
 let injected: unknown = NOT_INJECTED
 
@@ -46,7 +49,7 @@ function currentHost(): HostObject | null {
 
 function call(operation: HostOperation, args: readonly unknown[]): unknown {
   const host = currentHost()
-  if (!host) throw new HostError(operation, 'no-host', `当前环境没有宿主接口（android.${operation}）`)
+  if (!host) throw new HostError(operation, 'no-host', NO_HOST)
   let fn: unknown
   try {
     fn = host[operation]
