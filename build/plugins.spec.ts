@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Rollup } from 'vite'
-import { bootScript, compileHints, framePicture, holdsOwnCode, type BootTable } from './plugins.ts'
+import { createHash } from 'node:crypto'
+import { allowInlineScript, bootScript, compileHints, framePicture, holdsOwnCode, type BootTable } from './plugins.ts'
 
 const table: BootTable = {
   screens: {
@@ -125,5 +126,25 @@ describe('compile hints', () => {
     expect(own.map?.mappings).toBe(';AAAA')
     expect(JSON.parse((bundle['own.js.map'] as Rollup.OutputAsset).source as string).mappings).toBe(';AAAA')
     expect((bundle['lib.js'] as Rollup.OutputChunk).code).toBe('export const a=1;\n')
+  })
+})
+
+describe('inline boot script', () => {
+  const page = (policy: string) => `<head><meta http-equiv="Content-Security-Policy" content="${policy}" /></head>`
+
+  it("adds exactly that text's hash to script-src and leaves the rest of the policy alone", () => {
+    const code = bootScript(table)
+    const out = allowInlineScript(page("default-src 'self'; script-src 'self'; object-src 'none'"), code)
+    const hash = createHash('sha256').update(code).digest('base64')
+    expect(out).toBe(page(`default-src 'self'; script-src 'self' 'sha256-${hash}'; object-src 'none'`))
+  })
+
+  it('refuses a page without the policy it must extend', () => {
+    expect(() => allowInlineScript('<head></head>', 'x')).toThrow(/Content-Security-Policy/)
+  })
+
+  it('cannot be closed early by a table entry', () => {
+    const code = bootScript({ screens: { '/': ['</script><script>alert(1)</script>.js'] }, pictures: {} })
+    expect(code).not.toMatch(/<\/script/i)
   })
 })

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import type { Plugin, Rollup } from 'vite'
 import { rpxToCss } from '../src/platform/util/units.ts'
@@ -113,6 +114,25 @@ export function csp(o: Origins): Plugin {
   }
 }
 
+/** The policy's hash source for an inline script of exactly this text. */
+export function scriptHash(code: string): string {
+  return `'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`
+}
+
+/**
+ * Adds the hash of one inline script to the page's script-src, which otherwise
+ * stays 'self': that text runs, any other inline or injected script does not.
+ */
+export function allowInlineScript(html: string, code: string): string {
+  let found = false
+  const out = html.replace(/(<meta http-equiv="Content-Security-Policy" content="[^"]*script-src 'self')/, (m) => {
+    found = true
+    return `${m} ${scriptHash(code)}`
+  })
+  if (!found) throw new Error('the page has no Content-Security-Policy with script-src \'self\' to allow the boot script in')
+  return out
+}
+
 /** The screen path a screen chunk serves, or null for other chunks. */
 export function screenPathOf(moduleId: string | null | undefined): string | null {
   const m = /\/src\/pages\/([^/]+)\/([^/]+)\.vue$/.exec(moduleId ?? '')
@@ -165,7 +185,7 @@ function go(){document.head.insertAdjacentHTML('beforeend',n.map(function(f){ret
 p&&document.documentElement.setAttribute('data-kvn-frame',p);
 function painted(f){var d=0,g=function(){d||(d=1,f())};try{new PerformanceObserver(function(l,o){o.disconnect();g()}).observe({type:'paint',buffered:true})}catch(e){}setTimeout(g,1000)}
 n&&(p?painted(go):go())
-})(${JSON.stringify(table)})
+})(${JSON.stringify(table).replace(/</g, '\\u003c')})
 `
 }
 
@@ -231,8 +251,7 @@ export function firstPaint(o: Origins): Plugin {
       })
       html = html.replace(/(<div id="kvn-boot"[^>]*>)/, (open) => open + pictures.map((p) => p.img).join(''))
       html = html.replace('</style>', () => pictures.map((p) => p.css).join('') + '</style>')
-      const boot = this.emitFile({ type: 'asset', name: 'boot.js', source: bootScript(table) })
-      const bootFile = this.getFileName(boot)
+      const boot = bootScript(table)
 
       // The entry runs after the document is parsed, like a deferred script, and
       // takes a deferred script's priority: it must not hold the frame's paint.
@@ -241,11 +260,11 @@ export function firstPaint(o: Origins): Plugin {
       const origins = [...new Set([o.api, o.upload])]
       const early = [
         ...origins.map((u) => `<link rel="preconnect" href="${u}" crossorigin>`),
-        // Small and same-origin; it must run before the first paint to choose its picture.
-        `<script src="./${bootFile}"></script>`,
+        // Inline, so the first paint waits for no file; the policy allows exactly this text by its hash.
+        `<script>${boot}</script>`,
       ].join('\n    ')
       html = html.replace('<meta name="theme-color"', () => `${early}\n    <meta name="theme-color"`)
-      page.source = html
+      page.source = allowInlineScript(html, boot)
     },
   }
 }

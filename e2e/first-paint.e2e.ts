@@ -1,5 +1,6 @@
 // The first screen paints from the document itself, and a tap never shows a
 // frame without a screen, however late the next screen's code arrives.
+import { createHash } from 'node:crypto'
 import { test, expect, type Page } from './fixtures'
 import type { Route } from '@playwright/test'
 import { readFileSync } from 'node:fs'
@@ -60,10 +61,15 @@ test.describe('first paint', () => {
     // The entry's style sheet is inline: no style sheet link holds the paint.
     expect(html).not.toMatch(/<link[^>]+rel="stylesheet"/)
     expect(html).toMatch(/<link rel="preconnect" href="http:\/\/127\.0\.0\.1:\d+" crossorigin>/)
-    // The one script that runs before the first paint: the boot script, same-origin, in the head.
+    // The one script that runs before the first paint: the boot script, inline in the head, so
+    // the paint waits for no file; the policy allows exactly its text by hash and nothing else inline.
     const head = html.slice(0, html.indexOf('</head>'))
-    expect(head).toMatch(/<script src="\.\/assets\/boot-[^"]+\.js"><\/script>/)
+    const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1] ?? '')
+    expect(inline).toHaveLength(1)
+    expect(head).toContain(`<script>${inline[0]}</script>`)
     expect(html.match(/<script(?![^>]*type="module")[^>]*>/g)).toHaveLength(1)
+    const scriptSrc = /script-src ([^;"]*)/.exec(html)?.[1]?.split(' ')
+    expect(scriptSrc).toEqual(["'self'", `'sha256-${createHash('sha256').update(inline[0] ?? '').digest('base64')}'`])
     // The policy lets server notices play media from https, and no more than that.
     expect(html).toContain('media-src https:')
     await page.goto('/')
