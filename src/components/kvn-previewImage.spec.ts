@@ -127,14 +127,11 @@ describe('viewer', () => {
     w.unmount()
   })
 
-  it.each([
-    [SAVE, 'saveImg'],
-    [SCAN, 'scanCode'],
-  ])('"%s" without the host toasts the failure', (action, op) => {
+  it.each([SAVE, SCAN])('"%s" without the host toasts the failure', (action) => {
     setHost(null)
     const w = mount(kvnPreviewImage, { props: { list: PICS, show: true } })
     viewer(w).selectClick(action)
-    expect(toast).toHaveBeenCalledWith(expect.stringContaining(op))
+    expect(toast).toHaveBeenCalledWith('请在App中使用此功能')
     w.unmount()
   })
 

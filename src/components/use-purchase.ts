@@ -114,8 +114,10 @@ export function usePurchase(options: PurchaseOptions): Purchase {
       if (!alive) return
       // The flow has moved on (the host's "success" for an earlier attempt closed
       // it): this answer must not start a second payment, toast or take down a
-      // newer indicator.
-      if (state.value.phase !== 'paying' || state.value.ticket !== ticket) return
+      // newer indicator. No other attempt can be paying now: the write holds one
+      // payment request at a time, so a later attempt meets this one's answer only
+      // after its own has failed.
+      if (state.value.phase !== 'paying') return
       hideLoading()
       if (a === null) {
         dispatch({ type: 'payFailed', ticket })

@@ -230,7 +230,7 @@ describe('the advert, game and task launchers', () => {
     setHost(null)
     vi.mocked(toast).mockClear()
     run(s.result)
-    if (toasts) expect(toast).toHaveBeenCalledWith(expect.stringContaining('android.'))
+    if (toasts) expect(toast).toHaveBeenCalledWith('请在App中使用此功能')
     else expect(toast).not.toHaveBeenCalled()
   })
 

@@ -111,7 +111,7 @@ describe('the sign-in screen', () => {
     s.start()
     await flushPromises()
     s.result.signed()
-    expect(toast).toHaveBeenCalledWith(expect.stringContaining('loadAndShowRewardVideoAd'))
+    expect(toast).toHaveBeenCalledWith('请在App中使用此功能')
   })
 
   it('"查看明细" opens the energy record', () => {

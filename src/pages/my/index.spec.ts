@@ -123,7 +123,7 @@ describe('personal centre: version check', () => {
     setHost(null)
     const { result } = await started()
     result.change(4)
-    expect(toast).toHaveBeenCalledWith(expect.stringContaining('getVersionCode'))
+    expect(toast).toHaveBeenCalledWith('请在App中使用此功能')
     expect(result.showUpdate.value).toBe(false)
     expect(navigateTo).not.toHaveBeenCalled()
   })

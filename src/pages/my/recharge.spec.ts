@@ -175,6 +175,7 @@ describe('purchase flow', () => {
     ['a refused payment', () => vi.mocked(payment).mockResolvedValueOnce(answer(null, false, '余额不足')), null],
     ['"fail" from the host', () => vi.mocked(payment).mockResolvedValueOnce(answer('ali')), 'fail'],
     ['another host text', () => vi.mocked(payment).mockResolvedValueOnce(answer('ali')), 'cancelled'],
+    ['a payment with no answer', () => vi.mocked(payment).mockRejectedValueOnce(new Error('network')), null],
   ])('after %s the next pick pays the held order with its own pay type', async (_what, arrange, result) => {
     arrange()
     const run = await opened()
@@ -203,10 +204,10 @@ describe('purchase flow', () => {
   })
 
   it.each([
-    ['refused', () => vi.mocked(createRechargeOrder).mockResolvedValue(answer('', false))],
-    ['code 1 without an id', () => vi.mocked(createRechargeOrder).mockResolvedValue(answer(''))],
-    ['not answered', () => vi.mocked(createRechargeOrder).mockRejectedValue(new Error('network'))],
-  ])('an order creation %s sends no payment and holds no order', async (_what, arrange) => {
+    ['refused', () => vi.mocked(createRechargeOrder).mockResolvedValueOnce(answer('', false))],
+    ['code 1 without an id', () => vi.mocked(createRechargeOrder).mockResolvedValueOnce(answer(''))],
+    ['not answered', () => vi.mocked(createRechargeOrder).mockRejectedValueOnce(new Error('network'))],
+  ])('an order creation %s sends no payment and holds no order; the next pick creates one and pays', async (_what, arrange) => {
     arrange()
     const { result } = await opened()
     result.payChange({ name: 1 })
@@ -214,6 +215,42 @@ describe('purchase flow', () => {
     expect(payment).not.toHaveBeenCalled()
     expect(result.order_id.value).toBeNull()
     expect(result.showPay.value).toBe(true)
+    result.payChange({ name: 0 })
+    await flushPromises()
+    expect(createRechargeOrder).toHaveBeenCalledTimes(2)
+    expect(payFields()).toEqual([{ id: 77, pay_type: 0, type: 0 }])
+  })
+
+  it('while an earlier attempt is unanswered no other payment goes out, so its late answer meets no attempt of its own', async () => {
+    vi.mocked(payment).mockResolvedValueOnce(answer(WECHAT))
+    const { result } = await opened()
+    result.payChange({ name: 1 })
+    await flushPromises()
+    // A second attempt, unanswered, when the host's "success" for the first closes the sheet.
+    const late = deferred<ReturnType<typeof answer<unknown>>>()
+    vi.mocked(payment).mockReturnValueOnce(late.promise)
+    result.payChange({ name: 2 })
+    window.payCallback?.('success')
+    await flushPromises()
+    // A new opening: its attempt sends nothing while the second one is still out, and holds the order.
+    vi.mocked(createRechargeOrder).mockResolvedValueOnce(answer(78))
+    result.confirm()
+    result.payChange({ name: 0 })
+    await flushPromises()
+    expect(payment).toHaveBeenCalledTimes(2)
+    expect(result.state.value).toMatchObject({ phase: 'held', order_id: 78 })
+    vi.mocked(toast).mockClear()
+    late.resolve(answer('ali'))
+    await flushPromises()
+    expect(host.alipay).not.toHaveBeenCalled()
+    expect(toast).not.toHaveBeenCalled()
+    expect(result.state.value).toMatchObject({ phase: 'held', order_id: 78 })
+    // Once it has answered, the next pick pays the held order.
+    vi.mocked(payment).mockResolvedValueOnce(answer(null, true, '支付成功'))
+    result.payChange({ name: 0 })
+    await flushPromises()
+    expect(payFields().at(-1)).toEqual({ id: 78, pay_type: 0, type: 0 })
+    expect(result.showPay.value).toBe(false)
   })
 
   it('dismissal forgets the order: the next opening creates a new one', async () => {
@@ -286,7 +323,7 @@ describe('purchase flow', () => {
     result.payChange({ name: 2 })
     await flushPromises()
     expect(toast).toHaveBeenCalledTimes(1)
-    expect(vi.mocked(toast).mock.calls[0]?.[0]).toMatch(fake ? '支付组件不可用' : 'android.alipay')
+    expect(vi.mocked(toast).mock.calls[0]?.[0]).toMatch(fake ? '支付组件不可用' : '请在App中使用此功能')
     expect(result.state.value).toMatchObject({ phase: 'held', order_id: 77 })
   })
 
