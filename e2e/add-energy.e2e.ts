@@ -202,7 +202,7 @@ test.describe('add-energy screen', () => {
     await page.getByRole('dialog', { name: '玩游戏' }).getByRole('button', { name: '确定' }).click()
     await page.getByRole('button', { name: '开始做任务' }).click()
     await page.getByRole('dialog', { name: '做任务' }).getByRole('button', { name: '任务②' }).click()
-    await expect.poll(async () => (await toasts()).slice(1)).toEqual([{ kind: 'text', text: expect.stringContaining('android.syShow') }])
+    await expect.poll(async () => (await toasts()).slice(1)).toEqual([{ kind: 'text', text: '请在App中使用此功能' }])
   })
 
   test('"查看明细" opens the energy record', async ({ page, answer, openApp }) => {

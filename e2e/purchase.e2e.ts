@@ -296,7 +296,7 @@ test.describe('purchase flow on the recharge screen', () => {
     await open(page, RECHARGE)
     await openSheet(page, RECHARGE)
     await method(page, '微信支付').click()
-    await expect(page.locator('.kvn-toast', { hasText: 'android.wechatpay' })).toBeVisible()
+    await expect(page.locator('.kvn-toast', { hasText: '请在App中使用此功能' })).toBeVisible()
     await expect(sheet(page)).toBeVisible()
   })
 
