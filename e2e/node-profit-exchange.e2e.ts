@@ -85,6 +85,7 @@ test.describe('node-profit exchange', () => {
   test('code 1 shows msg, refreshes the balance and the cards, and a second tap sends the same amount', async ({ page, answer, requests, openApp }) => {
     const toasts = await recordToasts(page)
     await exchangeScreen(page, answer)
+    await page.clock.install()
     await openExchange(page, openApp)
     await cards(page).nth(0).click()
     await expect(cards(page).nth(0)).toHaveClass(/checked/)
@@ -94,6 +95,8 @@ test.describe('node-profit exchange', () => {
     await expect(page.getByText('118.50元')).toBeVisible()
     await expect.poll(() => sent(requests, '/mobile/rules/getNodeProfitCashOutRules').length).toBe(2)
     await expect(page.locator('.kvn-option__card--checked')).toHaveCount(0)
+    // A second tap within a second of the first is the same intent: this one comes after it.
+    await page.clock.fastForward(1000)
     await button(page).click()
     await expect.poll(() => sent(requests, CASH_OUT).map((r) => r.fields)).toEqual([{ amount: '10.00' }, { amount: '10.00' }])
   })

@@ -191,11 +191,14 @@ test.describe('purchase flow on the recharge screen', () => {
     void host
     const back = await backEnd(page)
     back.set('/mobile/Order/payment', { code: 0, msg: '暂不可用', data: null })
+    await page.clock.install()
     await open(page, RECHARGE)
     await openSheet(page, RECHARGE)
     await method(page, '佣金余额支付').click()
     await expect.poll(() => sent(requests, '/mobile/Order/payment').length).toBe(1)
     await dismiss(page)
+    // The same pay method within a second of the pick that sent is the same intent: this pick comes after it.
+    await page.clock.fastForward(1000)
     await page.getByRole('button', { name: '立即充值' }).click()
     await method(page, '佣金余额支付').click()
     await expect.poll(() => sent(requests, '/mobile/Order/payment').length).toBe(2)

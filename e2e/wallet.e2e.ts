@@ -107,6 +107,7 @@ test.describe('wallet', () => {
 
   test('a cash-out toasts msg, reloads options and balance, shows no card chosen, and a second tap sends the same amount', async ({ page, requests }) => {
     await backEnd(page, { '/mobile/users/getUserinfo': (n: number) => ok({ balance: n === 1 ? '368.5' : '318.5' }) })
+    await page.clock.install()
     await openWallet(page)
     await cards(page).nth(2).click()
     await cashOutButton(page).click()
@@ -114,6 +115,8 @@ test.describe('wallet', () => {
     await expect(page.locator('.wallet-balance')).toHaveText('318.5')
     expect(sent(requests, '/mobile/rules/getCashOutRules')).toHaveLength(2)
     await expect(page.locator('.kvn-option__card[aria-checked="true"]').filter({ visible: true })).toHaveCount(0)
+    // A second tap within a second of the first is the same intent: this one comes after it.
+    await page.clock.fastForward(1000)
     await cashOutButton(page).click()
     await expect.poll(() => sent(requests, '/mobile/Operation/CashOut').map((r) => r.fields)).toEqual([{ amount: '50.00' }, { amount: '50.00' }])
   })

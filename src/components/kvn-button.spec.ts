@@ -44,4 +44,15 @@ describe('kvn-button', () => {
     await face(w).trigger('pointercancel')
     expect(bg()).toMatch(blue)
   })
+
+  it('busy: marked aria-busy in the pressed blue, and a tap still reports', async () => {
+    const w = mount(kvnButton, { props: { busy: true } })
+    expect(face(w).attributes('aria-busy')).toBe('true')
+    expect(face(w).element.style.backgroundColor.toLowerCase()).toMatch(/#3973c5|rgb\(57, 115, 197\)/)
+    await face(w).trigger('click')
+    expect(w.emitted('confirm')).toEqual([['confirm']])
+    await w.setProps({ busy: false })
+    expect(face(w).attributes('aria-busy')).toBeUndefined()
+    expect(face(w).element.style.backgroundColor.toLowerCase()).toMatch(/#0055ff|rgb\(0, 85, 255\)/)
+  })
 })

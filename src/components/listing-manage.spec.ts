@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { runScreen } from '../platform/screen/testing'
+import { pastRepeatWindow, runScreen } from '../platform/screen/testing'
 import { readGameConfig, readUser, type OptionRow } from '../api/records'
 import type { Answer } from '../api/call'
 import type { PagingListApi } from '../platform/controls/paging'
@@ -39,6 +39,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.clearAllMocks()
+  vi.useRealTimers()
 })
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -215,6 +216,7 @@ describe('refresh and status', () => {
     expect(vi.mocked(L.modifyProjectStatus).mock.calls).toEqual([[{ id: 4 }], [{ id: 5 }]])
     answerFirst(answer(null, 1, '已下架'))
     await first
+    pastRepeatWindow()
     void m.modifyStatus(4)
     expect(L.modifyProjectStatus).toHaveBeenCalledTimes(3)
   })

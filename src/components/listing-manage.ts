@@ -1,7 +1,7 @@
 // The two management screens of one's own listings (projects, apps): status
 // tabs over a paging list, and the actions on a listing with their coin
 // checks: pin with a top package, refresh, take down and put up again.
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { ref, shallowReactive, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { Answer } from '../api/call'
 import { getGameConfig, getUserinfo } from '../api/account'
 import {
@@ -19,7 +19,7 @@ import {
 import { readGameConfig, readListings, readUser, type GameConfig, type Id, type Listing, type OptionRow, type UserRecord } from '../api/records'
 import type { PagingListApi } from '../platform/controls/paging'
 import { navigateTo } from '../platform/router/navigation'
-import { useFetched, useScreen, useWrite } from '../platform/screen/use-screen'
+import { useFetched, useScreen, useWrite, type Write } from '../platform/screen/use-screen'
 import { toast } from '../platform/services/feedback'
 import { num, text } from '../platform/util/read'
 
@@ -98,6 +98,8 @@ export interface ListingManage {
   readonly list: Ref<PagingListApi | null>
   /** A pin or refresh is being sent: further taps do nothing. */
   readonly paying: Ref<boolean>
+  /** The request of this control (the sheet's pin, a card's action) is under way. */
+  busy(control: 'pin' | ActionName, listing: Id | null): boolean
   queryList(page: number): Promise<Listing[]>
   changeTab(index: number): void
   details(id: Id): void
@@ -134,11 +136,14 @@ export function useListingManage(kind: ManageKind): ListingManage {
   })
   const user = useFetched<UserRecord>({ ...readUser({}), integral: '0.00' }, () => getUserinfo(), { on: 'show' }).value
 
-  // Pin and refresh move coins: one of them at a time.
-  const paid = useWrite((go: () => Promise<Answer<null>>) => go(), { msg: 'always' })
+  // Pin and refresh move coins: one of them at a time. Each listing's pin and
+  // refresh is a control of its own for the repeat rule.
+  const paid = useWrite((_control: string, go: () => Promise<Answer<null>>) => go(), { msg: 'always', control: (c) => c })
+  const paidControl = (what: 'pin' | 'refresh', listing: Id): string => `${what}:${String(listing)}`
   // One status change per listing at a time; another listing's tap goes at once.
-  const statusWrites = new Map<Id, ReturnType<typeof useWrite<[], Answer<null>>>>()
-  function statusWrite(listing: Id): ReturnType<typeof useWrite<[], Answer<null>>> {
+  // Reactive, so a card that shows a write's state sees the write created.
+  const statusWrites = shallowReactive(new Map<Id, Write<[], Answer<null>>>())
+  function statusWrite(listing: Id): Write<[], Answer<null>> {
     let w = statusWrites.get(listing)
     if (!w) {
       w = useWrite(() => e.status({ id: listing }), { msg: 'always' })
@@ -218,7 +223,7 @@ export function useListingManage(kind: ManageKind): ListingManage {
     const listing = id.value
     if (listing === null) return
     const ruleId = rule_id.value
-    const a = await paid.run(() => e.pin({ id: listing, rule_id: ruleId }))
+    const a = await paid.run(paidControl('pin', listing), () => e.pin({ id: listing, rule_id: ruleId }))
     if (!a?.ok) return
     showTop.value = false
     again()
@@ -247,13 +252,20 @@ export function useListingManage(kind: ManageKind): ListingManage {
     }
     const listing = id.value
     if (listing === null) return
-    const a = await paid.run(() => e.refresh({ id: listing }))
+    const a = await paid.run(paidControl('refresh', listing), () => e.refresh({ id: listing }))
     if (a?.ok) again()
   }
 
   async function modifyStatus(listing: Id): Promise<void> {
     const a = await statusWrite(listing).run()
     if (a?.ok) again()
+  }
+
+  function busy(control: 'pin' | ActionName, listing: Id | null): boolean {
+    if (listing === null) return false
+    if (control === 'pin' || control === 'refresh') return paid.busy(paidControl(control, listing))
+    if (control === 'up' || control === 'down') return statusWrites.get(listing)?.pending.value ?? false
+    return false
   }
 
   function recharge(): void {
@@ -279,6 +291,7 @@ export function useListingManage(kind: ManageKind): ListingManage {
     topTips,
     list,
     paying: paid.pending,
+    busy,
     queryList,
     changeTab,
     details,

@@ -5,7 +5,7 @@ import { payment as sendPayment, type OrderType, type PayType } from '../api/mon
 import { readWechatPay, type Id } from '../api/records'
 import type { Answer } from '../api/call'
 import { alipay, setPayCallback, wechatpay } from '../static/js/host'
-import { hostCall, useWrite } from '../platform/screen/use-screen'
+import { hostCall, intents, useWrite } from '../platform/screen/use-screen'
 import { hideLoading, showLoading, toast } from '../platform/services/feedback'
 import { diagnose } from '../platform/services/diagnostic'
 import { isRecord, num } from '../platform/util/read'
@@ -55,7 +55,9 @@ export function payTypeOf(item: unknown): PayType | null {
 
 export function usePurchase(options: PurchaseOptions): Purchase {
   const state = shallowRef<PurchaseState>(START)
-  const pay = useWrite(sendPayment, { msg: 'never' })
+  // The repeat rule is kept at the picks: a pick's tap sends the creation, and its payment later.
+  const pay = useWrite(sendPayment, { msg: 'never', control: null })
+  const picks = intents<PayType>()
   let alive = true
 
   function dispatch(event: PurchaseEvent): void {
@@ -152,7 +154,11 @@ export function usePurchase(options: PurchaseOptions): Purchase {
   function payChange(item: unknown): void {
     const payType = payTypeOf(item)
     if (payType === null) return
+    if (!picks.fresh(payType)) return
+    const ticket = state.value.ticket
     dispatch({ type: 'pick', pay_type: payType })
+    // A pick that sent (a creation or a payment) numbers a new request.
+    if (state.value.ticket !== ticket) picks.sent(payType)
   }
 
   function payCallback(result: unknown): void {

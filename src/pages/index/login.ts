@@ -21,8 +21,8 @@ export function useLogin(): Login {
   const is_password = ref(true)
 
   // The blocking indicator stops taps but not the keyboard, and another toast can
-  // take its place: one login at a time.
-  const send = useWrite(login, { msg: 'never' })
+  // take its place: one login at a time. A refused one may be tried again at once.
+  const send = useWrite(login, { msg: 'never', control: null })
 
   function confirm(): void {
     if (send.pending.value) return

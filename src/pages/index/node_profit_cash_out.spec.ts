@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { runScreen } from '../../platform/screen/testing'
+import { pastRepeatWindow, runScreen } from '../../platform/screen/testing'
 import { setHost } from '../../static/js/host'
 import { setStorageBackend } from '../../platform/services/storage'
 import { toast } from '../../platform/services/feedback'
@@ -38,6 +38,7 @@ beforeEach(() => {
 afterEach(() => {
   setHost()
   setStorageBackend(null)
+  vi.useRealTimers()
 })
 
 async function started() {
@@ -142,6 +143,7 @@ describe('the exchange', () => {
     expect(toast).toHaveBeenCalledWith('兑换申请已提交')
     expect(order).toEqual(['user', 'options'])
     await flushPromises()
+    pastRepeatWindow()
     await s.result.confirm()
     expect(vi.mocked(nodeProfitCashOut).mock.calls).toEqual([[{ amount: '10.00' }], [{ amount: '10.00' }]])
   })
@@ -170,8 +172,9 @@ describe('the exchange', () => {
     await Promise.all([first, second])
     expect(nodeProfitCashOut).toHaveBeenCalledTimes(1)
     expect(vi.mocked(toast).mock.calls).toEqual([['兑换申请已提交']])
-    // Once answered, the next tap sends again.
+    // Once answered, a tap past the repeat window sends again.
     vi.mocked(nodeProfitCashOut).mockResolvedValue(answer(null, 1, 'again'))
+    pastRepeatWindow()
     await s.result.confirm()
     expect(nodeProfitCashOut).toHaveBeenCalledTimes(2)
   })

@@ -17,6 +17,8 @@ export interface Register {
   invited_code: Ref<string>
   is_password: Ref<boolean>
   showGuide: Ref<boolean>
+  /** A registration is unanswered. */
+  pending: Ref<boolean>
   /** On load, with the link's query. */
   load(query: Query): void
   /** On every show. */
@@ -35,8 +37,9 @@ export function useRegister(): Register {
   const showGuide = ref(false)
   const showDown = ref(false)
   const gameConfig = useFetched<GameConfig>(readGameConfig({}), () => getGameConfig())
-  // No indicator blocks the button, so a second tap must not send the form twice.
-  const send = useWrite(register, { msg: 'always' })
+  // No indicator blocks the button, so a second tap must not send the form twice
+  // while it is unanswered; a refused form may be sent again at once.
+  const send = useWrite(register, { msg: 'always', control: null })
 
   function load(query: Query): void {
     // The field takes at most 11 characters, typed or from the link.
@@ -85,5 +88,5 @@ export function useRegister(): Register {
     }
   }
 
-  return { mobile, password1, password2, invited_code, is_password, showGuide, load, show, confirm, download }
+  return { mobile, password1, password2, invited_code, is_password, showGuide, pending: send.pending, load, show, confirm, download }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { runScreen } from '../../platform/screen/testing'
+import { pastRepeatWindow, runScreen } from '../../platform/screen/testing'
 import { setHost } from '../../static/js/host'
 import { getTipsInstructions, getUserinfo } from '../../api/account'
 import { createRechargeOrder, payment, rechargeRules } from '../../api/money'
@@ -55,6 +55,7 @@ beforeEach(() => {
 
 afterEach(() => {
   setHost()
+  vi.useRealTimers()
 })
 
 async function opened(rowIndex = 1) {
@@ -203,6 +204,23 @@ describe('purchase flow', () => {
     expect(hideLoading).toHaveBeenCalled()
   })
 
+  it('after a refused payment the same row is one intent for a second, another row pays at once', async () => {
+    vi.mocked(payment).mockResolvedValueOnce(answer(null, false, '余额不足')).mockResolvedValueOnce(answer(null, false, '余额不足'))
+    const { result } = await opened()
+    result.payChange({ name: 0 })
+    await flushPromises()
+    result.payChange({ name: 0 })
+    await flushPromises()
+    expect(payFields()).toEqual([{ id: 77, pay_type: 0, type: 0 }])
+    result.payChange({ name: 1 })
+    await flushPromises()
+    expect(payFields().at(-1)).toEqual({ id: 77, pay_type: 1, type: 0 })
+    pastRepeatWindow()
+    result.payChange({ name: 0 })
+    await flushPromises()
+    expect(payFields().map((f) => f.pay_type)).toEqual([0, 1, 0])
+  })
+
   it.each([
     ['refused', () => vi.mocked(createRechargeOrder).mockResolvedValueOnce(answer('', false))],
     ['code 1 without an id', () => vi.mocked(createRechargeOrder).mockResolvedValueOnce(answer(''))],
@@ -263,6 +281,7 @@ describe('purchase flow', () => {
     expect(result.showPay.value).toBe(false)
     expect(getUserinfo).toHaveBeenCalledTimes(1)
     vi.mocked(createRechargeOrder).mockResolvedValue(answer(78))
+    pastRepeatWindow()
     result.confirm()
     result.payChange({ name: 0 })
     await flushPromises()

@@ -1,6 +1,6 @@
 // The account screen: the cash-out account, its holder and the WeChat id,
 // edited inside the user record and saved with the record whole.
-import { computed, reactive, shallowRef, type ShallowRef, type WritableComputedRef } from 'vue'
+import { computed, reactive, shallowRef, type Ref, type ShallowRef, type WritableComputedRef } from 'vue'
 import { getUserinfo as fetchUser, modifyUserInfo } from '../../api/account'
 import { useWrite } from '../../platform/screen/use-screen'
 import { onShow } from '../../platform/router/lifecycle'
@@ -19,6 +19,8 @@ export interface Userinfo {
   user: ShallowRef<Rec>
   /** The three fields as shown; writing one marks it as the user's own. */
   fields: Record<AccountField, WritableComputedRef<string>>
+  /** A save is unanswered. */
+  saving: Ref<boolean>
   getUserinfo(): Promise<void>
   confirm(): Promise<void>
 }
@@ -68,5 +70,5 @@ export function useUserinfo(): Userinfo {
 
   onShow(() => void getUserinfo())
 
-  return { user, fields, getUserinfo, confirm }
+  return { user, fields, saving: save.pending, getUserinfo, confirm }
 }

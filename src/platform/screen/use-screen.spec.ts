@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import { createPageHooks } from '../router/lifecycle'
 import { runScreen } from './testing'
 
@@ -12,7 +13,7 @@ vi.mock('../services/feedback', () => ({
   toast: (m: unknown) => toast(m),
 }))
 
-const { hostCall, useFetched, useScreen, useWrite } = await import('./use-screen')
+const { hostCall, intents, REPEAT_MS, useFetched, useScreen, useWrite } = await import('./use-screen')
 
 const answer = <D>(ok: boolean, data: D, msg = '') => ({ ok, msg, data })
 
@@ -74,18 +75,27 @@ describe('useFetched', () => {
 })
 
 describe('useWrite', () => {
+  type Plain = { ok: boolean; msg: string; data: null }
+  /** A send whose answers the test hands out one by one. */
+  function held() {
+    const answers: ((v: Plain) => void)[] = []
+    const send = vi.fn((..._args: unknown[]) => new Promise<Plain>((r) => answers.push(r)))
+    return { send, answer: (ok = true) => answers.shift()?.(answer(ok, null, ok ? '成功' : '失败')) }
+  }
+
   it('holds one request at a time: taps while it is unanswered send nothing', async () => {
-    let resolve: (v: { ok: boolean; msg: string; data: null }) => void = () => undefined
-    const send = vi.fn(() => new Promise<{ ok: boolean; msg: string; data: null }>((r) => (resolve = r)))
-    const w = useWrite(send)
+    let t = 0
+    const { send, answer: reply } = held()
+    const w = useWrite(send, { now: () => t })
     const first = w.run()
     expect(await w.run()).toBeNull()
     expect(await w.run()).toBeNull()
     expect(send).toHaveBeenCalledTimes(1)
     expect(w.pending.value).toBe(true)
-    resolve({ ok: true, msg: '成功', data: null })
+    reply()
     expect(await first).toEqual({ ok: true, msg: '成功', data: null })
     expect(w.pending.value).toBe(false)
+    t += REPEAT_MS
     void w.run()
     expect(send).toHaveBeenCalledTimes(2)
   })
@@ -103,11 +113,109 @@ describe('useWrite', () => {
   })
 
   it('a transport failure resolves null and frees the next tap', async () => {
+    let t = 0
     const send = vi.fn().mockRejectedValueOnce(new Error('no answer')).mockResolvedValueOnce(answer(true, null))
-    const w = useWrite(send)
+    const w = useWrite(send, { now: () => t })
     expect(await w.run()).toBeNull()
     expect(w.pending.value).toBe(false)
+    t += REPEAT_MS
     expect(await w.run()).toEqual(answer(true, null))
+  })
+
+  describe('one request per intent', () => {
+    // Time of each tap after the one that sent, whether the first answer came
+    // back before it, and whether the tap sends.
+    it.each([
+      [0, false, false],
+      [10, true, false],
+      [REPEAT_MS - 1, true, false],
+      [REPEAT_MS, true, true],
+      [REPEAT_MS + 500, true, true],
+      // A clock set back frees the control rather than holding it longer.
+      [-5000, true, true],
+    ])('a repeat %i ms later (first answered: %s) sends: %s', async (later, answered, sends) => {
+      vi.useFakeTimers()
+      try {
+        const { send, answer: reply } = held()
+        const w = useWrite(send)
+        void w.run()
+        if (answered) {
+          reply()
+          await vi.advanceTimersByTimeAsync(0)
+        }
+        vi.setSystemTime(Date.now() + later)
+        void w.run()
+        expect(send).toHaveBeenCalledTimes(sends ? 2 : 1)
+      } finally {
+        vi.useRealTimers()
+      }
+    })
+
+    it('holds only the control that sent: another control of the same write goes once the first is answered', async () => {
+      let t = 0
+      const { send, answer: reply } = held()
+      const w = useWrite((_control: string) => send(), { control: (c) => c, now: () => t })
+      const first = w.run('刷新')
+      reply()
+      await first
+      t += 10
+      void w.run('置顶')
+      void w.run('刷新')
+      expect(send).toHaveBeenCalledTimes(2)
+      reply()
+      await flushPromises()
+      // Each window counts from its own control's tap.
+      t += REPEAT_MS - 10
+      expect(await w.run('置顶')).toBeNull()
+      void w.run('刷新')
+      expect(send).toHaveBeenCalledTimes(3)
+    })
+
+    it('a tap refused by the one-at-a-time rule starts no window', async () => {
+      let t = 0
+      const { send, answer: reply } = held()
+      const w = useWrite((_control: string) => send(), { control: (c) => c, now: () => t })
+      void w.run('a')
+      t += 500
+      expect(await w.run('b')).toBeNull()
+      reply()
+      await flushPromises()
+      void w.run('b')
+      expect(send).toHaveBeenCalledTimes(2)
+    })
+
+    it('control null leaves the rule to the caller', async () => {
+      const w = useWrite(() => Promise.resolve(answer(true, null)), { control: null, now: () => 0 })
+      expect(await w.run()).not.toBeNull()
+      expect(await w.run()).not.toBeNull()
+    })
+  })
+
+  it('busy names the control whose request is under way, until its answer', async () => {
+    const { send, answer: reply } = held()
+    const w = useWrite((_control: string) => send(), { control: (c) => c })
+    const plain = useWrite(send)
+    expect([w.busy('pin'), plain.busy()]).toEqual([false, false])
+    const pin = w.run('pin')
+    const one = plain.run()
+    expect([w.busy('pin'), w.busy('refresh'), plain.busy()]).toEqual([true, false, true])
+    reply(false)
+    reply()
+    await Promise.all([pin, one])
+    expect([w.busy('pin'), plain.busy()]).toEqual([false, false])
+  })
+})
+
+describe('intents', () => {
+  it('keeps a window per control from the tap that sent', () => {
+    let t = 0
+    const rule = intents<string>(() => t)
+    expect(rule.fresh('a')).toBe(true)
+    rule.sent('a')
+    t = REPEAT_MS - 1
+    expect([rule.fresh('a'), rule.fresh('b')]).toEqual([false, true])
+    t = REPEAT_MS
+    expect(rule.fresh('a')).toBe(true)
   })
 })
 

@@ -1,6 +1,6 @@
 // What every screen composable is built from: fetches bound to the screen's
-// lifecycle, writes that hold one request at a time, guarded host calls, and
-// dialogs that belong to the screen that opened them.
+// lifecycle, writes that hold one request at a time and one per intent,
+// guarded host calls, and dialogs that belong to the screen that opened them.
 import { onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { onHide, onLoad, onShow, onUnload, usePageHooks } from '../router/lifecycle'
 import { closeDialog, dialog as systemDialog, toast, type DialogOptions } from '../services/feedback'
@@ -64,20 +64,83 @@ export function noAnswer(): void {
 /** How a write shows its answer's `msg`: for every code, for code 1 only, or never. */
 export type MsgRule = 'always' | 'ok' | 'never'
 
+/** A repeat tap on the control that sent, this soon after it, is the same intent. */
+export const REPEAT_MS = 1000
+
+/** Reads the time in ms; tests give their own. */
+export type Clock = () => number
+
+export interface Intents<K> {
+  /** True unless a tap on `control` sent less than REPEAT_MS ago. */
+  fresh(control: K): boolean
+  /** A tap on `control` sent: its repeats are dropped from now on, for REPEAT_MS. */
+  sent(control: K): void
+}
+
 /**
- * A write (publish, pay, cash out, exchange, save): one request at a time.
- * `run` while a request is unanswered does nothing and resolves null; a
- * transport failure resolves null too (the wrapper has toasted).
+ * One intent per control: two taps that close together are one, even when the
+ * first one's answer came back in between. Kept per control, so a tap on
+ * another control goes at once.
  */
-export function useWrite<A extends unknown[], R extends Reply>(
-  send: (...args: A) => Promise<R>,
-  options: { msg?: MsgRule } = {},
-): { pending: Ref<boolean>; run: (...args: A) => Promise<R | null> } {
+export function intents<K>(now: Clock = () => Date.now()): Intents<K> {
+  const last = new Map<K, number>()
+  return {
+    fresh(control) {
+      const at = last.get(control)
+      if (at === undefined) return true
+      const since = now() - at
+      // A clock set back must not hold the control for longer.
+      return since < 0 || since >= REPEAT_MS
+    },
+    sent(control) {
+      last.set(control, now())
+    },
+  }
+}
+
+export interface Write<A extends unknown[], R> {
+  /** A request is unanswered: `run` sends nothing. */
+  pending: Ref<boolean>
+  /** True while the unanswered request came from `control` (the one control when not given): it shows busy. */
+  busy(control?: unknown): boolean
+  run(...args: A): Promise<R | null>
+}
+
+export interface WriteOptions<A extends unknown[]> {
+  msg?: MsgRule
+  /**
+   * The control a call comes from, for the repeat rule; one control for every
+   * call when not given. null: no repeat rule here (a form the user may send
+   * again at once, or a caller that keeps the rule where its taps are).
+   */
+  control?: ((...args: A) => unknown) | null
+  now?: Clock
+}
+
+const ONE_CONTROL = Symbol('the write\'s control')
+
+/**
+ * A write (publish, pay, cash out, exchange, save): one request at a time,
+ * and one per intent. `run` while a request is unanswered, or again from the
+ * same control within REPEAT_MS of the call that sent (whether or not its
+ * answer came), does nothing and resolves null; a transport failure resolves
+ * null too (the wrapper has toasted).
+ */
+export function useWrite<A extends unknown[], R extends Reply>(send: (...args: A) => Promise<R>, options: WriteOptions<A> = {}): Write<A, R> {
   const pending = ref(false)
+  const from = shallowRef<unknown>(null)
   const rule = options.msg ?? 'always'
+  const controlOf = options.control ?? ((): unknown => ONE_CONTROL)
+  const repeats = options.control === null ? null : intents<unknown>(options.now)
   async function run(...args: A): Promise<R | null> {
     if (pending.value) return null
+    const control = controlOf(...args)
+    if (repeats) {
+      if (!repeats.fresh(control)) return null
+      repeats.sent(control)
+    }
     pending.value = true
+    from.value = control
     try {
       const a = await send(...args)
       if (rule === 'always' || (rule === 'ok' && a.ok)) toast(a.msg)
@@ -86,9 +149,11 @@ export function useWrite<A extends unknown[], R extends Reply>(
       return null
     } finally {
       pending.value = false
+      from.value = null
     }
   }
-  return { pending, run }
+  const busy = (control: unknown = ONE_CONTROL): boolean => pending.value && from.value === control
+  return { pending, busy, run }
 }
 
 /**
