@@ -263,8 +263,9 @@ describe('purchase flow', () => {
     expect(host.alipay).not.toHaveBeenCalled()
     expect(toast).not.toHaveBeenCalled()
     expect(result.state.value).toMatchObject({ phase: 'held', order_id: 78 })
-    // Once it has answered, the next pick pays the held order.
+    // Once it has answered, the next deliberate pick pays the held order.
     vi.mocked(payment).mockResolvedValueOnce(answer(null, true, '支付成功'))
+    pastRepeatWindow()
     result.payChange({ name: 0 })
     await flushPromises()
     expect(payFields().at(-1)).toEqual({ id: 78, pay_type: 0, type: 0 })
