@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { importsSettled } from '../platform/testing/imports'
 import { setHost } from '../static/js/host'
 import kvnPreviewImage, { actionsList, scanCodeCallback } from './kvn-previewImage.vue'
 
@@ -92,7 +93,8 @@ describe('viewer', () => {
 
   it('a swipe moves the counter without restarting the carousel where it opened', async () => {
     const w = mount(kvnPreviewImage, { props: { list: PICS, index: 1, show: true } })
-    await vi.waitFor(() => expect(w.findComponent({ name: 'van-swipe' }).exists()).toBe(true))
+    // The carousel's parts are imported on opening.
+    await importsSettled()
     const swipe = w.findComponent({ name: 'van-swipe' })
     swipe.vm.$emit('change', 3)
     await w.vm.$nextTick()
