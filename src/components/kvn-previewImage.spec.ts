@@ -8,6 +8,9 @@ vi.mock('../platform/services/feedback', () => ({ toast: vi.fn() }))
 vi.mock('../platform/services/diagnostic', () => ({ diagnose: vi.fn() }))
 const { toast } = await import('../platform/services/feedback')
 const { diagnose } = await import('../platform/services/diagnostic')
+// The viewer imports Vant's carousel and sheet on first opening. Loaded here, with
+// the file, their first transform (long on a busy machine) happens before any test.
+await Promise.all([import('vant/es/swipe'), import('vant/es/swipe-item'), import('vant/es/action-sheet')])
 
 const PICS = ['https://cdn.test/1.png', 'https://cdn.test/2.png', 'https://cdn.test/3.png', 'https://cdn.test/4.png', 'https://cdn.test/5.png']
 let calls: { op: string; args: unknown[] }[]
