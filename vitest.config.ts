@@ -13,6 +13,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.spec.ts', 'demo/**/*.spec.ts', 'build/**/*.spec.ts'],
+    setupFiles: ['src/platform/testing/setup.ts'],
     server: { deps: { inline: ['vant'] } },
     css: false,
   },

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { importsSettled } from '../platform/testing/imports'
 import { setHost } from '../static/js/host'
 import kvnPreviewImage, { actionsList, scanCodeCallback } from './kvn-previewImage.vue'
 
@@ -7,6 +8,9 @@ vi.mock('../platform/services/feedback', () => ({ toast: vi.fn() }))
 vi.mock('../platform/services/diagnostic', () => ({ diagnose: vi.fn() }))
 const { toast } = await import('../platform/services/feedback')
 const { diagnose } = await import('../platform/services/diagnostic')
+// The viewer imports Vant's carousel and sheet on first opening. Loaded here, with
+// the file, their first transform (long on a busy machine) happens before any test.
+await Promise.all([import('vant/es/swipe'), import('vant/es/swipe-item'), import('vant/es/action-sheet')])
 
 const PICS = ['https://cdn.test/1.png', 'https://cdn.test/2.png', 'https://cdn.test/3.png', 'https://cdn.test/4.png', 'https://cdn.test/5.png']
 let calls: { op: string; args: unknown[] }[]
@@ -92,7 +96,8 @@ describe('viewer', () => {
 
   it('a swipe moves the counter without restarting the carousel where it opened', async () => {
     const w = mount(kvnPreviewImage, { props: { list: PICS, index: 1, show: true } })
-    await vi.waitFor(() => expect(w.findComponent({ name: 'van-swipe' }).exists()).toBe(true))
+    // The carousel's parts are imported on opening.
+    await importsSettled()
     const swipe = w.findComponent({ name: 'van-swipe' })
     swipe.vm.$emit('change', 3)
     await w.vm.$nextTick()

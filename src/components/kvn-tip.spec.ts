@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { takeWarnings } from '../platform/testing/console'
 import kvnTip from './kvn-tip.vue'
 
 describe('kvn-tip', () => {
@@ -16,11 +17,10 @@ describe('kvn-tip', () => {
   })
 
   it('shows nothing for content that is not text', () => {
-    // Vue warns about the wrong prop type; the point is that nothing of it is drawn.
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const w = mount(kvnTip, { props: { content: { html: '<b>x</b>' } as unknown as string } })
     expect(w.get('.kvn-tip').text()).toBe('')
-    warn.mockRestore()
+    // Vue warns about the wrong prop type; nothing of it is drawn.
+    expect(takeWarnings()).toEqual([expect.stringContaining('Invalid prop: type check failed for prop "content"')])
   })
 
   it('sets its looks on the block', () => {

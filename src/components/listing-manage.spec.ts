@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { pastRepeatWindow, runScreen } from '../platform/screen/testing'
 import { readGameConfig, readUser, type OptionRow } from '../api/records'
 import type { Answer } from '../api/call'
@@ -42,13 +43,11 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const flush = () => new Promise((r) => setTimeout(r, 0))
-
 async function open(kind: ManageKind = 'project') {
   const run = runScreen(() => useListingManage(kind))
   run.result.list.value = fakeList()
   run.start()
-  await flush()
+  await flushPromises()
   return run.result
 }
 
@@ -105,12 +104,12 @@ describe('pin', () => {
   it('without a card toasts and the sheet stays, also after reopening for another listing', async () => {
     const m = await open()
     m.top(1)
-    await flush()
+    await flushPromises()
     m.change(0)
     m.closeTop()
     expect(m.fee.value).toBe('0.00')
     m.top(2)
-    await flush()
+    await flushPromises()
     expect(m.radios.value.some((r) => r.checked)).toBe(false)
     await m.confirmTop()
     expect(toast).toHaveBeenCalledWith(NO_PACKAGE)
@@ -121,7 +120,7 @@ describe('pin', () => {
   it('a balance equal to the fee sends the pin, closes the sheet and refreshes the list', async () => {
     const m = await open()
     m.top(5)
-    await flush()
+    await flushPromises()
     m.change(1)
     await m.confirmTop()
     expect(L.projectTopUp).toHaveBeenCalledWith({ id: 5, rule_id: 12 })
@@ -134,7 +133,7 @@ describe('pin', () => {
     vi.mocked(account.getUserinfo).mockResolvedValue(answer(readUser({ integral: '29.99' })))
     const m = await open()
     m.top(5)
-    await flush()
+    await flushPromises()
     m.change(1)
     await m.confirmTop()
     expect([m.showTop.value, m.showModal.value, m.fee.value]).toEqual([false, true, '30.00'])
@@ -147,7 +146,7 @@ describe('pin', () => {
     vi.mocked(account.getUserinfo).mockReturnValue(new Promise(() => undefined))
     const m = await open()
     m.top(5)
-    await flush()
+    await flushPromises()
     m.change(0)
     await m.confirmTop()
     expect(m.showModal.value).toBe(true)
@@ -158,7 +157,7 @@ describe('pin', () => {
     vi.mocked(L.appTopUp).mockReturnValue(new Promise((r) => (done = r)))
     const m = await open('app')
     m.top(5)
-    await flush()
+    await flushPromises()
     m.change(0)
     const first = m.confirmTop()
     void m.confirmTop()

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { runScreen } from '../../platform/screen/testing'
+import { takeDiagnostics } from '../../platform/testing/console'
 import { setHost } from '../../static/js/host'
 import { toast } from '../../platform/services/feedback'
 import { copyText } from '../../platform/services/clipboard'
@@ -72,6 +73,7 @@ describe('the add-energy screen: loading', () => {
       ['悬赏蛙初始化失败!', { icon: 'error' }],
       ['悬赏蛙初始化失败!', { icon: 'error' }],
     ])
+    expect(takeDiagnostics()).toEqual(Array(2).fill('task offer not prepared: 请在App中使用此功能 (android.initXsw)'))
   })
 
   it('prepares no task offer when the user record fails', async () => {
@@ -154,6 +156,7 @@ describe('copying', () => {
     const s = await started()
     await s.result.openWenxin()
     expect(vi.mocked(toast).mock.calls).toEqual([['复制成功']])
+    expect(takeDiagnostics()).toEqual(['host call failed: no wechat'])
   })
 })
 
@@ -170,6 +173,8 @@ describe('the poster', () => {
     const s = await started()
     s.result.share()
     expect(previewImages).toHaveBeenCalledWith([USER.share_poster])
+    // Only the task offer, prepared on load, reports the missing host; the preview is no failure.
+    expect(takeDiagnostics()).toEqual([expect.stringMatching(/^task offer not prepared: /)])
   })
 
   it.each(['javascript:alert(1)', 'data:image/svg+xml,<svg/>', ''])('a poster %j is neither saved nor previewed', async (poster) => {
@@ -232,6 +237,8 @@ describe('the advert, game and task launchers', () => {
     run(s.result)
     if (toasts) expect(toast).toHaveBeenCalledWith('请在App中使用此功能')
     else expect(toast).not.toHaveBeenCalled()
+    // A silent failure still leaves its line for the developer.
+    expect(takeDiagnostics()).toEqual(toasts ? [] : [expect.stringMatching(/^host call failed: .*android\./)])
   })
 
   it('"查看明细" opens the energy record', () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { runScreen } from '../../platform/screen/testing'
+import { takeDiagnostics } from '../../platform/testing/console'
 import { setHost } from '../../static/js/host'
 import { setStorageBackend } from '../../platform/services/storage'
 import { toast } from '../../platform/services/feedback'
@@ -62,6 +63,7 @@ describe('the add-multiplier screen', () => {
     const s = runScreen(useAddSpeed)
     s.start()
     expect(toast).not.toHaveBeenCalled()
+    expect(takeDiagnostics()).toEqual(['host call failed: 请在App中使用此功能 (android.initXsw)'])
     for (const i of [0, 1, 2] as const) s.result.confirm(i)
     expect(vi.mocked(toast).mock.calls).toEqual([['暂不支持H5平台'], ['暂不支持H5平台'], ['暂不支持H5平台']])
   })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { pastRepeatWindow, runScreen } from '../../platform/screen/testing'
+import { takeDiagnostics } from '../../platform/testing/console'
 import { setHost } from '../../static/js/host'
 import { setStorageBackend } from '../../platform/services/storage'
 import { toast } from '../../platform/services/feedback'
@@ -71,6 +72,7 @@ describe('the exchange screen on show', () => {
     setHost(null)
     await started()
     expect(toast).not.toHaveBeenCalled()
+    expect(takeDiagnostics()).toEqual(['host call failed: 请在App中使用此功能 (android.loadAndShowInterstitialAd)'])
   })
 
   it('options answered with another code: toasts msg and keeps the rows', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { runScreen } from '../../platform/screen/testing'
+import { takeDiagnostics } from '../../platform/testing/console'
 import { setHost } from '../../static/js/host'
 import { getGameConfigByGet, getUserinfo } from '../../api/account'
 import { readGameConfig, readUser } from '../../api/records'
@@ -56,13 +57,14 @@ describe('personal centre: loads', () => {
   })
 
   it.each([
-    ['no host', null],
-    ['a throwing host', { getVersionName: () => { throw new Error('boom') } }],
-  ])('%s: the version row keeps "1.0.0" and nothing is toasted', async (_what, fake) => {
+    ['no host', null, '请在App中使用此功能 (android.getVersionName)'],
+    ['a throwing host', { getVersionName: () => { throw new Error('boom') } }, 'boom'],
+  ])('%s: the version row keeps "1.0.0" and nothing is toasted', async (_what, fake, failure) => {
     setHost(fake)
     const run = await started()
     expect(run.result.versionName.value).toBe('1.0.0')
     expect(toast).not.toHaveBeenCalled()
+    expect(takeDiagnostics()).toEqual([`host call failed: ${failure}`])
   })
 
   it('a configuration answered otherwise toasts msg', async () => {
@@ -122,10 +124,13 @@ describe('personal centre: version check', () => {
   it('without a host the tap toasts the failure and opens nothing', async () => {
     setHost(null)
     const { result } = await started()
+    // The version row, read on load, meets the missing host silently.
+    expect(takeDiagnostics()).toEqual(['host call failed: 请在App中使用此功能 (android.getVersionName)'])
     result.change(4)
     expect(toast).toHaveBeenCalledWith('请在App中使用此功能')
     expect(result.showUpdate.value).toBe(false)
     expect(navigateTo).not.toHaveBeenCalled()
+    expect(takeDiagnostics()).toEqual([])
   })
 
   it('"下载更新" hands an http(s) address to the host on every tap, and nothing else', async () => {

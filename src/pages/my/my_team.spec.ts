@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { runScreen } from '../../platform/screen/testing'
 import type { Answer } from '../../api/call'
@@ -17,7 +18,6 @@ vi.mock('../../platform/services/feedback', () => ({ toast, dialog: vi.fn(), clo
 vi.mock('../../platform/services/diagnostic', () => ({ diagnose }))
 
 const answer = <D>(code: unknown, data: D, msg = ''): Answer<D> => ({ ok: code === 1, code, msg, data, body: { code, msg, data } })
-const settle = () => new Promise((r) => setTimeout(r, 0))
 const MEMBER = { mobile: '138****0000', create_time: '2026-01-01 10:00:00', level_name: '普通会员', sub_number: '3' }
 
 afterEach(() => {
@@ -31,7 +31,7 @@ describe('team counts', () => {
     const { user } = run.result
     expect(user.value).toEqual({ reg_total_number: '0', sub_number: '', sub_total_number: '' })
     run.start()
-    await settle()
+    await flushPromises()
     expect(user.value).toMatchObject({ reg_total_number: '90', sub_number: '45', sub_total_number: '871' })
     run.hooks.hide()
     run.hooks.show()
@@ -45,11 +45,11 @@ describe('team counts', () => {
     getUserinfo.mockResolvedValueOnce(answer(1, readUser({ reg_total_number: 90, sub_number: 45 })))
     const run = runScreen(useMyTeam)
     run.start()
-    await settle()
+    await flushPromises()
     getUserinfo.mockImplementationOnce(reply)
     run.hooks.hide()
     run.hooks.show()
-    await settle()
+    await flushPromises()
     expect(run.result.user.value).toMatchObject({ reg_total_number: '90', sub_number: '45' })
   })
 })

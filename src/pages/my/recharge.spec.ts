@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { takeDiagnostics } from '../../platform/testing/console'
 import { pastRepeatWindow, runScreen } from '../../platform/screen/testing'
 import { setHost } from '../../static/js/host'
 import { getTipsInstructions, getUserinfo } from '../../api/account'
@@ -173,16 +174,17 @@ describe('purchase flow', () => {
   })
 
   it.each([
-    ['a refused payment', () => vi.mocked(payment).mockResolvedValueOnce(answer(null, false, '余额不足')), null],
-    ['"fail" from the host', () => vi.mocked(payment).mockResolvedValueOnce(answer('ali')), 'fail'],
-    ['another host text', () => vi.mocked(payment).mockResolvedValueOnce(answer('ali')), 'cancelled'],
-    ['a payment with no answer', () => vi.mocked(payment).mockRejectedValueOnce(new Error('network')), null],
-  ])('after %s the next pick pays the held order with its own pay type', async (_what, arrange, result) => {
+    ['a refused payment', () => vi.mocked(payment).mockResolvedValueOnce(answer(null, false, '余额不足')), null, []],
+    ['"fail" from the host', () => vi.mocked(payment).mockResolvedValueOnce(answer('ali')), 'fail', ['支付失败!']],
+    ['another host text', () => vi.mocked(payment).mockResolvedValueOnce(answer('ali')), 'cancelled', []],
+    ['a payment with no answer', () => vi.mocked(payment).mockRejectedValueOnce(new Error('network')), null, []],
+  ])('after %s the next pick pays the held order with its own pay type', async (_what, arrange, result, diagnostics) => {
     arrange()
     const run = await opened()
     run.result.payChange({ name: 2 })
     await flushPromises()
     if (result !== null) window.payCallback?.(result)
+    expect(takeDiagnostics()).toEqual(diagnostics)
     expect(run.result.showPay.value).toBe(true)
     expect(run.result.order_id.value).toBe(77)
     run.result.payChange({ name: 0 })
@@ -222,14 +224,15 @@ describe('purchase flow', () => {
   })
 
   it.each([
-    ['refused', () => vi.mocked(createRechargeOrder).mockResolvedValueOnce(answer('', false))],
-    ['code 1 without an id', () => vi.mocked(createRechargeOrder).mockResolvedValueOnce(answer(''))],
-    ['not answered', () => vi.mocked(createRechargeOrder).mockRejectedValueOnce(new Error('network'))],
-  ])('an order creation %s sends no payment and holds no order; the next pick creates one and pays', async (_what, arrange) => {
+    ['refused', () => vi.mocked(createRechargeOrder).mockResolvedValueOnce(answer('', false)), []],
+    ['code 1 without an id', () => vi.mocked(createRechargeOrder).mockResolvedValueOnce(answer('')), ['order created without an id']],
+    ['not answered', () => vi.mocked(createRechargeOrder).mockRejectedValueOnce(new Error('network')), []],
+  ])('an order creation %s sends no payment and holds no order; the next pick creates one and pays', async (_what, arrange, diagnostics) => {
     arrange()
     const { result } = await opened()
     result.payChange({ name: 1 })
     await flushPromises()
+    expect(takeDiagnostics()).toEqual(diagnostics)
     expect(payment).not.toHaveBeenCalled()
     expect(result.order_id.value).toBeNull()
     expect(result.showPay.value).toBe(true)

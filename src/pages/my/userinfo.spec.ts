@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { runScreen } from '../../platform/screen/testing'
 import type { Answer } from '../../api/call'
 import { useUserinfo } from './userinfo'
@@ -9,7 +10,6 @@ vi.mock('../../platform/services/feedback', () => ({ toast, dialog: vi.fn(), clo
 
 /** An answer as the typed layer gives it: `data` through the reader, `body` as it came. */
 const answer = (code: unknown, data: unknown, msg = ''): Answer<unknown> => ({ ok: code === 1, code, msg, data: {}, body: { code, msg, data } })
-const settle = () => new Promise((r) => setTimeout(r, 0))
 
 /** A promise the test resolves when it wants. */
 function later<T>() {
@@ -50,7 +50,7 @@ describe('account screen', () => {
   it('fills the three fields from the record on show', async () => {
     getUserinfo.mockResolvedValue(answer(1, RECORD))
     const { fields } = open()
-    await settle()
+    await flushPromises()
     expect(shown(fields)).toEqual({ cashout_account: '13800138000', cashout_username: '张伟', weixin: 'wx_old' })
   })
 
@@ -58,7 +58,7 @@ describe('account screen', () => {
     getUserinfo.mockResolvedValue(answer(1, RECORD))
     modifyUserInfo.mockResolvedValue(answer(1, null, '保存成功'))
     const { fields, confirm } = open()
-    await settle()
+    await flushPromises()
     fields.weixin.value = 'wx_new'
     fields.cashout_username.value = ''
     await confirm()
@@ -82,14 +82,14 @@ describe('account screen', () => {
     getUserinfo.mockResolvedValue(answer(1, RECORD))
     modifyUserInfo.mockResolvedValue(answer(code, null, msg))
     const { fields, confirm, run } = open()
-    await settle()
+    await flushPromises()
     fields.cashout_account.value = 'a@b.cn'
     await confirm()
     expect(toast).toHaveBeenCalledWith(msg)
     // Even a fresh record on the next show leaves the unsaved text alone.
     run.hooks.hide()
     run.hooks.show()
-    await settle()
+    await flushPromises()
     expect(fields.cashout_account.value).toBe('a@b.cn')
   })
 
@@ -101,7 +101,7 @@ describe('account screen', () => {
     fields.cashout_account.value = '139'
     fields.weixin.value = ''
     first.resolve(answer(1, RECORD))
-    await settle()
+    await flushPromises()
     expect(shown(fields)).toEqual({ cashout_account: '139', cashout_username: '张伟', weixin: '' })
     await confirm()
     expect(modifyUserInfo).toHaveBeenCalledWith({ ...RECORD, cashout_account: '139', weixin: '' })
@@ -111,13 +111,13 @@ describe('account screen', () => {
     getUserinfo.mockResolvedValue(answer(1, RECORD))
     modifyUserInfo.mockResolvedValue(answer(1, null, '保存成功'))
     const { fields, confirm, run } = open()
-    await settle()
+    await flushPromises()
     fields.weixin.value = '  wx_spaced  '
     await confirm()
     getUserinfo.mockResolvedValue(answer(1, { ...RECORD, weixin: 'wx_spaced' }))
     run.hooks.hide()
     run.hooks.show()
-    await settle()
+    await flushPromises()
     expect(fields.weixin.value).toBe('wx_spaced')
   })
 
@@ -128,11 +128,11 @@ describe('account screen', () => {
   ])('keeps the fields after %s', async (_what, reply) => {
     getUserinfo.mockResolvedValueOnce(answer(1, RECORD))
     const { fields, run } = open()
-    await settle()
+    await flushPromises()
     getUserinfo.mockImplementationOnce(reply)
     run.hooks.hide()
     run.hooks.show()
-    await settle()
+    await flushPromises()
     expect(shown(fields)).toEqual({ cashout_account: '13800138000', cashout_username: '张伟', weixin: 'wx_old' })
   })
 
@@ -140,7 +140,7 @@ describe('account screen', () => {
     getUserinfo.mockResolvedValue(answer(1, { id: 1, weixin: null, cashout_account: 13800138000, cashout_username: { a: 1 } }))
     modifyUserInfo.mockResolvedValue(answer(1, null, 'ok'))
     const { fields, confirm } = open()
-    await settle()
+    await flushPromises()
     expect(shown(fields)).toEqual({ cashout_account: '13800138000', cashout_username: '', weixin: '' })
     await confirm()
     expect(modifyUserInfo).toHaveBeenCalledWith({ id: 1, weixin: '', cashout_account: '13800138000', cashout_username: '' })
@@ -151,7 +151,7 @@ describe('account screen', () => {
     const saved = later<Answer<unknown>>()
     modifyUserInfo.mockReturnValue(saved.promise)
     const { confirm } = open()
-    await settle()
+    await flushPromises()
     const one = confirm()
     const two = confirm()
     saved.resolve(answer(1, null, '保存成功'))

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
+import { importsSettled } from '../testing/imports'
 import HtmlView from './html-view.vue'
 
 // The sanitiser itself is tested in Chromium (e2e/sanitize.e2e.ts); here the
@@ -18,7 +19,7 @@ describe('HtmlView', () => {
   it('shows only what the sanitiser returns', async () => {
     const raw = '<img src=x onerror="alert(1)">说明'
     const w = mount(HtmlView, { props: { html: raw } })
-    await flushPromises()
+    await importsSettled()
     expect(sanitizeHtml).toHaveBeenCalledWith(raw)
     expect(w.find('.kvn-html').element.innerHTML).toBe('<p class="clean">img src=x onerror="alert(1)"说明</p>')
     expect(w.find('img').exists()).toBe(false)
@@ -26,20 +27,22 @@ describe('HtmlView', () => {
 
   it.each([[''], [null], [undefined]])('shows nothing for %j without loading the sanitiser', async (html) => {
     const w = mount(HtmlView, { props: { html } })
-    await flushPromises()
+    await importsSettled()
     expect(w.find('.kvn-html').element.innerHTML).toBe('')
     expect(sanitizeHtml).not.toHaveBeenCalled()
   })
 
   it('follows new HTML, and HTML cleared while the sanitiser loads stays cleared', async () => {
     const w = mount(HtmlView, { props: { html: '第一版' } })
-    await vi.waitFor(() => expect(w.text()).toBe('第一版'))
+    await importsSettled()
+    expect(w.text()).toBe('第一版')
     await w.setProps({ html: '第二版' })
-    await vi.waitFor(() => expect(w.text()).toBe('第二版'))
+    await importsSettled()
+    expect(w.text()).toBe('第二版')
     await w.setProps({ html: '第三版' })
     await w.setProps({ html: '' })
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 20))
+    // The sanitiser asked for by the third version has arrived and been passed over.
+    await importsSettled()
     expect(w.text()).toBe('')
   })
 
@@ -49,7 +52,7 @@ describe('HtmlView', () => {
       throw new Error('parser broke')
     })
     const w = mount(HtmlView, { props: { html: '<b>x</b>' } })
-    await flushPromises()
+    await importsSettled()
     expect(w.find('.kvn-html').element.innerHTML).toBe('')
     expect(String(info.mock.calls[0]?.[0])).toContain('parser broke')
   })

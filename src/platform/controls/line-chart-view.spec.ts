@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { importsSettled } from '../testing/imports'
 import LineChart from './line-chart.vue'
 
 // A stand-in for uPlot that records what the chart asks of it.
@@ -45,7 +46,7 @@ describe('LineChart', () => {
     const w = mount(LineChart, { props: { data: undefined, height: '260rpx' } })
     await w.setProps({ data: { categories: [], series: [] } })
     await w.setProps({ data: null })
-    await flushPromises()
+    await importsSettled()
     expect(w.attributes('style')).toContain('height: calc(260 * var(--rpx))')
     expect(fake.state.loads).toBe(0)
     expect(fake.state.made).toEqual([])
@@ -54,13 +55,15 @@ describe('LineChart', () => {
   it('draws with the first data, redraws on new data and clears on empty data', async () => {
     const w = mount(LineChart, { props: { data: '', options: { colors: ['#ff0000'], fontColor: '#ffffff' } }, attachTo: document.body })
     await w.setProps({ data: answer(1) })
-    await vi.waitFor(() => expect(fake.state.made).toHaveLength(1))
+    await importsSettled()
+    expect(fake.state.made).toHaveLength(1)
     expect(fake.state.loads).toBe(1)
     expect(fake.state.made[0]?.data).toEqual([[0, 1, 2], [1, 2, 3]])
     expect(w.attributes('style')).toContain('color: #ffffff')
 
     await w.setProps({ data: answer(5) })
-    await vi.waitFor(() => expect(fake.state.made).toHaveLength(2))
+    await importsSettled()
+    expect(fake.state.made).toHaveLength(2)
     expect(fake.state.made[0]?.destroyed).toBe(true)
     expect(fake.state.made[1]?.data).toEqual([[0, 1, 2], [5, 6, 7]])
 
@@ -74,14 +77,15 @@ describe('LineChart', () => {
 
   it('destroys the chart on unmount and draws nothing that arrives after it', async () => {
     const w = mount(LineChart, { props: { data: answer(1) } })
-    await vi.waitFor(() => expect(fake.state.made).toHaveLength(1))
+    await importsSettled()
+    expect(fake.state.made).toHaveLength(1)
     w.unmount()
     expect(fake.state.made[0]?.destroyed).toBe(true)
 
     const late = mount(LineChart, { props: { data: answer(2) } })
     late.unmount()
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 10))
+    // The library it asked for has arrived and its draw has run.
+    await importsSettled()
     expect(fake.state.made).toHaveLength(1)
   })
 })

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { markRaw } from 'vue'
 import { mount } from '@vue/test-utils'
 import NoticeTicker from './notice-ticker.vue'
 import HotIcon from '../../static/images/home-ticker.svg?component'
@@ -89,7 +90,8 @@ describe('NoticeTicker', () => {
 
   it.each([
     ['a picture address', '/hot.svg', 'img[src="/hot.svg"]'],
-    ['one of our pictures', HotIcon, 'svg.kvn-ticker__icon'],
+    // Raw, as a screen's template passes it: mount() would otherwise make the component reactive.
+    ['one of our pictures', markRaw(HotIcon), 'svg.kvn-ticker__icon'],
   ])('draws the icon from %s before each title', (_what, icon, selector) => {
     const w = mount(NoticeTicker, { props: { list: rows(2), icon } })
     expect(w.findAll('.kvn-ticker__row').map((r) => r.element.firstElementChild?.matches(selector))).toEqual([true, true])

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
 import PageHost from './page-host.vue'
 import { Navigator, type HistoryPort } from './navigator'
 import { onHide, onLoad, onPageScroll, onShow, onUnload } from './lifecycle'
@@ -38,8 +38,7 @@ describe('screen lifecycle through the page host', () => {
     const entry = nav.top.value
     if (!entry) throw new Error('no screen')
     const w = mount(PageHost, { props: { entry } })
-    await new Promise((r) => setTimeout(r, 0))
-    await nextTick()
+    await flushPromises()
     expect(w.text()).toBe('screen')
     entry.hooks.scroll(120)
     nav.navigateTo('/pages/x/b')

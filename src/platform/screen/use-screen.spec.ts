@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createPageHooks } from '../router/lifecycle'
+import { takeDiagnostics } from '../testing/console'
 import { runScreen } from './testing'
 
 const dialog = vi.fn<(o: unknown) => Promise<boolean>>()
@@ -51,13 +52,14 @@ describe('useFetched', () => {
       .mockRejectedValueOnce(new Error('no answer'))
     const s = runScreen(() => useFetched('', fetch, { on: 'show' }))
     s.start()
-    await vi.waitFor(() => expect(s.result.value.value).toBe('a'))
+    await flushPromises()
+    expect(s.result.value.value).toBe('a')
     s.hooks.hide()
     s.hooks.show()
     s.hooks.hide()
     s.hooks.show()
-    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(3))
-    await Promise.resolve()
+    await flushPromises()
+    expect(fetch).toHaveBeenCalledTimes(3)
     expect(s.result.value.value).toBe('a')
   })
 
@@ -224,12 +226,13 @@ describe('hostCall', () => {
     throw new Error('宿主不支持 android.x')
   }
   it.each([
-    ['the failure\'s message', { toast: 'message' } as const, ['宿主不支持 android.x']],
-    ['a fixed text', { toast: '暂不支持H5平台' }, ['暂不支持H5平台']],
-    ['nothing', 'silent' as const, []],
-  ])('meets a failure with %s and lets nothing escape', (_n, rule, toasts) => {
+    ['the failure\'s message', { toast: 'message' } as const, ['宿主不支持 android.x'], []],
+    ['a fixed text', { toast: '暂不支持H5平台' }, ['暂不支持H5平台'], []],
+    ['nothing', 'silent' as const, [], ['host call failed: 宿主不支持 android.x']],
+  ])('meets a failure with %s and lets nothing escape', (_n, rule, toasts, diagnostics) => {
     expect(hostCall(failing, rule)).toBe(false)
     expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts)
+    expect(takeDiagnostics()).toEqual(diagnostics)
   })
 
   it('takes a fallback, and reports a call that went through', () => {

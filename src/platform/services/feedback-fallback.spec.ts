@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { takeDiagnostics } from '../testing/console'
 
 // The dialog's chunk cannot be fetched (offline after start-up).
 vi.mock('vant/es/dialog/function-call', () => {
@@ -19,6 +20,8 @@ describe('the system dialog without its code', () => {
     expect(confirm).toHaveBeenCalledWith('提示\n是否立即下载App?')
     answers.push(true)
     await expect(dialog({ content: 'ok?' })).resolves.toBe(true)
+    // Each dialog tries the chunk again and says why it fell back.
+    expect(takeDiagnostics()).toEqual(Array(2).fill(expect.stringMatching(/^dialog code failed to load; using the browser dialog: /)))
     vi.unstubAllGlobals()
   })
 })

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { takeDiagnostics } from '../testing/console'
 import { getStorage, removeStorage, setStorage, setStorageBackend } from './storage'
 
 afterEach(() => setStorageBackend(null))
@@ -19,5 +20,6 @@ describe('storage', () => {
     expect(() => setStorage('token', 'x')).not.toThrow()
     expect(getStorage('token')).toBeNull()
     expect(() => removeStorage('token')).not.toThrow()
+    expect(takeDiagnostics()).toEqual(['write', 'read', 'remove'].map((op) => `storage ${op} failed for "token": QuotaExceededError`))
   })
 })

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import {
   SIDE,
   averageColor,
@@ -55,7 +56,8 @@ async function pass(owner: CanvasOwner, options: { load?: (src: string) => Promi
   const success = vi.fn()
   const fail = vi.fn()
   getImageThemeColor(owner, 'https://cdn.test/icon.png', options.id ?? 'myCanvas', success, fail, { load: options.load ?? loaded })
-  await vi.waitFor(() => expect(success.mock.calls.length + fail.mock.calls.length).toBe(1))
+  await flushPromises()
+  expect(success.mock.calls.length + fail.mock.calls.length).toBe(1)
   return { success, fail }
 }
 
@@ -113,7 +115,8 @@ describe('the average colour of a picture', () => {
   it('without callbacks it draws and reports nothing', async () => {
     const { owner, calls } = fakeCanvas({ pixels: picture(() => RED) })
     getImageThemeColor(owner, 'x.png', 'myCanvas', undefined, undefined, { load: loaded })
-    await vi.waitFor(() => expect(calls).toContain('getImageData 0,0,80,80'))
+    await flushPromises()
+    expect(calls).toContain('getImageData 0,0,80,80')
   })
 
   it('draws the picture into the clipped 80×80 square once, then reads that square', async () => {

@@ -16,12 +16,15 @@ export type HostFailure = 'no-host' | 'no-operation' | 'failed' | 'bad-answer'
 
 export class HostError extends Error {
   override readonly name = 'HostError'
+  /** For the developer's console line: the operation, whatever the user is told. */
+  readonly where: string
   constructor(
     readonly operation: string,
     readonly reason: HostFailure,
     message: string,
   ) {
     super(message)
+    this.where = `android.${operation}`
   }
 }
 

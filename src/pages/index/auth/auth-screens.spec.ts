@@ -102,7 +102,7 @@ describe('registration', () => {
   }
 
   it('the invitation code from the link is trimmed and cut to 11 characters', () => {
-    const r = useRegister()
+    const r = runScreen(() => useRegister()).result
     r.load({ invited_code: '  ABCDEFGHIJKLMN ' })
     expect(r.invited_code.value).toBe('ABCDEFGHIJK')
   })
