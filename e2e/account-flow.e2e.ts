@@ -1,22 +1,31 @@
 // Against the demo back end: a fresh user fills in the account, sees it
 // saved after a reload, and can then clock in without being sent to it.
 import { test, expect, type Page } from './fixtures'
+import { watchAnswers } from './fixtures/back-end'
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true })
 const systemDialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true })
 
-/** The home tab's action buttons pulse without end: tap without waiting for them to be still. */
+/**
+ * The home tab's action buttons pulse without end: tap without waiting for them to be still.
+ * A forced tap skips the check of what is on top, so the button goes to the middle of the
+ * screen first: scrolled in just to the bottom edge, it would lie under the tab bar.
+ */
 async function tapAction(page: Page, name: string): Promise<void> {
   const button = page.getByRole('button', { name, exact: true })
   await expect(button).toBeVisible()
+  await button.evaluate((el) => el.scrollIntoView({ block: 'center' }))
   await button.click({ force: true })
 }
 
 test('fill in the account, save, reload and see it; then clock in without the account prompt', async ({ page, host, user, requests }) => {
+  const handled = await watchAnswers(page)
   await page.goto('/#/pages/my/userinfo')
   // A fresh user has no account yet: the placeholders show.
   await expect(field(page, '支付宝账号:')).toHaveValue('')
   await expect.poll(() => requests.filter((r) => r.path === '/mobile/users/getUserinfo').length).toBe(1)
+  // The record is in: the save sends it back whole.
+  await handled('/mobile/users/getUserinfo')
   await field(page, '支付宝账号:').fill('13712345678')
   await field(page, '支付宝姓名:').fill('王芳')
   await field(page, '微信账号:').fill('wangfang_2026')
@@ -39,6 +48,10 @@ test('fill in the account, save, reload and see it; then clock in without the ac
   await expect(notice).toBeVisible()
   await notice.getByRole('button', { name: '知道了' }).click()
   await expect(notice).toBeHidden()
+  // What sits above the button has come (the notice bar with the configuration, the chart's
+  // text): the layout is still when the button is tapped.
+  await handled('/mobile/api/getGameConfig')
+  await handled('/mobile/api/getTipsInstructions', 2)
 
   await tapAction(page, '打卡 领分红')
   await expect(systemDialog(page).locator('.van-dialog__header')).toHaveText('打卡提示')

@@ -1,12 +1,7 @@
-import { test, expect, API_BASE, type Envelope, type Page } from './fixtures'
+import { test, expect, ok, gate, type Fields, type Page, type ScriptedBackEnd } from './fixtures'
 import { expectAccessible } from './fixtures/axe'
 import { recordToasts } from './auth-helpers'
 
-type Fields = Record<string, string>
-type Reply = Envelope & { delayMs?: number }
-type Handler = Reply | ((fields: Fields) => Reply)
-
-const ok = (data: unknown): Reply => ({ code: 1, msg: '获取成功', data })
 const member = (status: string, n: number) => ({
   mobile: `138****${String(n).padStart(4, '0')}`,
   create_time: `2026-11-${String((n % 28) + 1).padStart(2, '0')} 10:00:00`,
@@ -19,29 +14,7 @@ const MEMBERS: Record<string, ReturnType<typeof member>[]> = {
   '1': [member('1', 101), member('1', 102)],
 }
 
-/** Answers the team screen's two requests from a table; anything else gets a code no screen acts on. */
-async function backEnd(page: Page, table: Record<string, Handler>): Promise<void> {
-  await page.route(
-    (url) => url.origin === API_BASE,
-    async (route) => {
-      const req = route.request()
-      const headers = {
-        'Access-Control-Allow-Origin': req.headers().origin ?? '*',
-        'Access-Control-Allow-Headers': 'token, Content-Type',
-        'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-      }
-      if (req.method() === 'OPTIONS') return route.fulfill({ status: 204, headers })
-      const url = new URL(req.url())
-      const h = table[url.pathname]
-      const reply: Reply = h === undefined ? { code: 9, msg: '', data: null } : typeof h === 'function' ? h(Object.fromEntries(url.searchParams)) : h
-      if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs))
-      const { delayMs: _d, ...envelope } = reply
-      return route.fulfill({ status: 200, headers, contentType: 'application/json', body: JSON.stringify(envelope) })
-    },
-  )
-}
-
-const pagedMembers = (f: Fields): Reply => {
+const pagedMembers = (f: Fields) => {
   const rows = MEMBERS[f.status ?? ''] ?? []
   const p = Number(f.page)
   return ok(rows.slice((p - 1) * 15, p * 15))
@@ -50,30 +23,33 @@ const pagedMembers = (f: Fields): Reply => {
 const USER = { id: 5, reg_total_number: 90, sub_number: 45, sub_total_number: 871 }
 const count = (page: Page, label: string) => page.locator('.team-line', { hasText: label }).locator('.team-line__count')
 const rows = (page: Page) => page.locator('.team-member')
-const memberQueries = (requests: { path: string; fields: Record<string, unknown> | null }[]) =>
-  requests.filter((r) => r.path === '/mobile/users/mySubordinates').map((r) => r.fields)
+const USERINFO = '/mobile/users/getUserinfo'
+const MEMBERS_PATH = '/mobile/users/mySubordinates'
+const memberQueries = (be: ScriptedBackEnd) => be.sent(MEMBERS_PATH).map((r) => r.fields)
 const tab = (page: Page, name: string) => page.getByRole('tab', { name })
 
 test.describe('team screen', () => {
-  test('counts: 0 registered and nothing else before the record; the record after; both "认证" and "直推" the same', async ({ page, requests }) => {
-    await backEnd(page, {
-      '/mobile/users/getUserinfo': { ...ok(USER), delayMs: 800 },
-      '/mobile/users/mySubordinates': pagedMembers,
+  test('counts: 0 registered and nothing else before the record; the record after; both "认证" and "直推" the same', async ({ page, backEnd }) => {
+    const record = gate()
+    const be = await backEnd({
+      [USERINFO]: { after: record.promise, envelope: ok(USER) },
+      [MEMBERS_PATH]: pagedMembers,
     })
     await page.goto('/#/pages/my/my_team')
     await expect(page).toHaveTitle('我的团队')
     await expect(count(page, '注册用户:')).toHaveText('0')
     for (const label of ['认证用户:', '团队人数:', '直推人数:']) await expect(count(page, label)).toHaveText('')
+    record.open()
     await expect(count(page, '注册用户:')).toHaveText('90')
     await expect(count(page, '团队人数:')).toHaveText('871')
     await expect(count(page, '认证用户:')).toHaveText('45')
     await expect(count(page, '直推人数:')).toHaveText('45')
-    expect(requests.filter((r) => r.path === '/mobile/users/getUserinfo').map((r) => [r.method, r.fields])).toEqual([['POST', {}]])
+    expect(be.sent(USERINFO).map((r) => [r.method, r.body])).toEqual([['POST', {}]])
     await expectAccessible(page, { exclude: ['.team-panel', '.kvn-tab-strip', '.team-member__subs-n'] })
   })
 
-  test('pages through "已认证", switches to "待认证" and back, each from page 1 with its status', async ({ page, requests }) => {
-    await backEnd(page, { '/mobile/users/getUserinfo': ok(USER), '/mobile/users/mySubordinates': pagedMembers })
+  test('pages through "已认证", switches to "待认证" and back, each from page 1 with its status', async ({ page, backEnd }) => {
+    const be = await backEnd({ [USERINFO]: ok(USER), [MEMBERS_PATH]: pagedMembers })
     await page.goto('/#/pages/my/my_team')
     await expect(rows(page)).toHaveCount(15)
     await expect(rows(page).first()).toContainText('138****0001')
@@ -83,38 +59,39 @@ test.describe('team screen', () => {
     await page.mouse.wheel(0, 2000)
     await expect(rows(page)).toHaveCount(19)
     await expect(page.getByText('没有更多了')).toBeVisible()
-    // A short page ended the list: no third page is asked for.
-    await page.mouse.wheel(0, 2000)
-    await page.waitForTimeout(300)
-    expect(memberQueries(requests)).toEqual([
+    expect(memberQueries(be)).toEqual([
       { page: '1', status: '0' },
       { page: '2', status: '0' },
     ])
+    await page.mouse.wheel(0, 2000)
 
     await tab(page, '待认证').click()
     await expect(rows(page)).toHaveCount(2)
     await expect(rows(page).first()).toContainText('138****0101')
     await tab(page, '已认证').click()
     await expect(rows(page)).toHaveCount(15)
-    expect(memberQueries(requests).slice(2)).toEqual([
+    // A short page ended the list: the wheel after it asked for no third page before the tabs' requests.
+    expect(memberQueries(be)).toEqual([
+      { page: '1', status: '0' },
+      { page: '2', status: '0' },
       { page: '1', status: '1' },
       { page: '1', status: '0' },
     ])
     await expect(tab(page, '已认证')).toHaveAttribute('aria-selected', 'true')
   })
 
-  test('an empty first page shows the empty view', async ({ page }) => {
-    await backEnd(page, { '/mobile/users/getUserinfo': ok(USER), '/mobile/users/mySubordinates': ok([]) })
+  test('an empty first page shows the empty view', async ({ page, backEnd }) => {
+    await backEnd({ [USERINFO]: ok(USER), [MEMBERS_PATH]: ok([]) })
     await page.goto('/#/pages/my/my_team')
     await expect(page.getByText('空空如也~~')).toBeVisible()
     await expect(rows(page)).toHaveCount(0)
   })
 
-  test('a member list answered with another code: its msg is toasted, no rows, and a retry is offered', async ({ page }) => {
+  test('a member list answered with another code: its msg is toasted, no rows, and a retry is offered', async ({ page, backEnd }) => {
     let refuse = true
-    await backEnd(page, {
-      '/mobile/users/getUserinfo': ok(USER),
-      '/mobile/users/mySubordinates': (f) => (refuse ? { code: 5, msg: '团队数据维护中', data: MEMBERS['0'] } : pagedMembers(f)),
+    await backEnd({
+      [USERINFO]: ok(USER),
+      [MEMBERS_PATH]: (f) => (refuse ? { code: 5, msg: '团队数据维护中', data: MEMBERS['0'] } : pagedMembers(f)),
     })
     const toasts = await recordToasts(page)
     await page.goto('/#/pages/my/my_team')

@@ -1,43 +1,16 @@
-import { test, expect, API_BASE, type Envelope, type Page } from './fixtures'
+import { test, expect, ok, gate, type Handler, type Page } from './fixtures'
 import { expectAccessible } from './fixtures/axe'
-
-type Delayed = { delayMs: number; envelope: Envelope }
-type Handler = Envelope | Delayed
-
-const ok = (data: unknown, msg = '获取成功'): Envelope => ({ code: 1, msg, data })
 
 const USER = { mobile: '13800138000', invited_code: 'KV2024', level_name: '黄金会员' }
 const CONFIG = { version_code: '101', update_tips: '<p>修复<b>若干</b>问题</p>', down_url: 'https://download.example.com/app.apk' }
+const USERINFO = '/mobile/users/getUserinfo'
+const GAME_CONFIG = '/mobile/api/getGameConfig'
 
-/** Answers every back-end request from a table; unknown paths get a code no screen acts on. */
-async function backEnd(page: Page, overrides: Record<string, Handler> = {}): Promise<void> {
-  const table: Record<string, Handler> = {
-    '/mobile/users/getUserinfo': ok(USER),
-    '/mobile/api/getGameConfig': ok(CONFIG),
-    ...overrides,
-  }
-  await page.route(
-    (url) => url.origin === API_BASE,
-    async (route) => {
-      const req = route.request()
-      const headers = {
-        'Access-Control-Allow-Origin': req.headers().origin ?? '*',
-        'Access-Control-Allow-Headers': 'token, Content-Type',
-        'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-      }
-      if (req.method() === 'OPTIONS') return route.fulfill({ status: 204, headers })
-      let reply: Envelope | Delayed = table[new URL(req.url()).pathname] ?? { code: 9, msg: '', data: null }
-      if ('delayMs' in reply) {
-        const { delayMs, envelope } = reply
-        await new Promise((r) => setTimeout(r, delayMs))
-        reply = envelope
-      }
-      return route.fulfill({ status: 200, headers, contentType: 'application/json', body: JSON.stringify(reply) })
-    },
-  )
+const TABLE: Record<string, Handler> = {
+  [USERINFO]: ok(USER),
+  [GAME_CONFIG]: ok(CONFIG),
 }
 
-const sent = <T extends { path: string }>(requests: T[], path: string): T[] => requests.filter((r) => r.path === path)
 const tab = (page: Page, text: string) => page.locator('.kvn-tabbar button', { hasText: text })
 const versionRow = (page: Page) => page.getByRole('button', { name: /系统版本/ })
 const updateDialog = (page: Page) => page.getByRole('dialog', { name: '版本更新' })
@@ -49,14 +22,16 @@ async function openMy(page: Page): Promise<void> {
 }
 
 test.describe('personal centre', () => {
-  test('the frame shows at once with "--", "--" and "普通会员", then the record, without moving', async ({ page, host }) => {
+  test('the frame shows at once with "--", "--" and "普通会员", then the record, without moving', async ({ page, host, backEnd }) => {
     void host
-    await backEnd(page, { '/mobile/users/getUserinfo': { delayMs: 700, envelope: ok(USER) } })
+    const record = gate()
+    await backEnd({ ...TABLE, [USERINFO]: { after: record.promise, envelope: ok(USER) } })
     await page.goto('/#/pages/my/index')
     await expect(page.locator('.kvn-head__mobile')).toHaveText('--')
     await expect(page.locator('.kvn-head__code')).toHaveText('邀请码:--')
     await expect(page.locator('.kvn-head__level')).toHaveText('普通会员')
     const before = await page.locator('.my-rows').boundingBox()
+    record.open()
     await expect(page.locator('.kvn-head__mobile')).toHaveText(USER.mobile)
     await expect(page.locator('.kvn-head__level')).toHaveText(USER.level_name)
     expect(await page.locator('.my-rows').boundingBox()).toEqual(before)
@@ -64,16 +39,18 @@ test.describe('personal centre', () => {
     await expectAccessible(page, { exclude: ['.kvn-tabbar'] })
   })
 
-  test('the configuration is fetched once by GET; each return to the tab fetches the user record again', async ({ page, host, requests }) => {
+  test('the configuration is fetched once by GET; each return to the tab fetches the user record again', async ({ page, host, backEnd }) => {
     void host
-    await backEnd(page)
+    const be = await backEnd(TABLE)
     await openMy(page)
     await tab(page, '项目').click()
     await expect(page).toHaveTitle('项目')
     await tab(page, '个人中心').click()
     await expect(page).toHaveTitle('个人中心')
-    await expect.poll(() => sent(requests, '/mobile/users/getUserinfo').filter((r) => r.method === 'POST').length).toBeGreaterThanOrEqual(2)
-    expect(sent(requests, '/mobile/api/getGameConfig').map((r) => r.method)).toEqual(['GET'])
+    await expect.poll(() => be.sent(USERINFO).filter((r) => r.method === 'POST').length).toBeGreaterThanOrEqual(2)
+    // A fetch of the configuration on this show would have gone out with the record's, handled by now.
+    await be.handled(USERINFO, 2)
+    expect(be.sent(GAME_CONFIG).map((r) => r.method)).toEqual(['GET'])
   })
 
   const rows: [string, string][] = [
@@ -89,35 +66,35 @@ test.describe('personal centre', () => {
     ['帮助中心', '帮助中心'],
   ]
   for (const [label, title] of rows) {
-    test(`"${label}" opens "${title}"`, async ({ page, host }) => {
+    test(`"${label}" opens "${title}"`, async ({ page, host, backEnd }) => {
       void host
-      await backEnd(page)
+      await backEnd(TABLE)
       await openMy(page)
       await page.getByRole('button', { name: label, exact: true }).click()
       await expect(page).toHaveTitle(title)
     })
   }
 
-  test('copying the invitation code toasts "复制成功" and puts the code on the clipboard', async ({ page, host, context }) => {
+  test('copying the invitation code toasts "复制成功" and puts the code on the clipboard', async ({ page, host, context, backEnd }) => {
     void host
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
-    await backEnd(page)
+    await backEnd(TABLE)
     await openMy(page)
     await page.getByRole('button', { name: '复制邀请码' }).click()
     await expect(toastWith(page, '复制成功')).toBeVisible()
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(USER.invited_code)
   })
 
-  test('the version row shows the host’s version name', async ({ page, host }) => {
+  test('the version row shows the host’s version name', async ({ page, host, backEnd }) => {
     await host.configure({ versionName: '2.5.1' })
-    await backEnd(page)
+    await backEnd(TABLE)
     await openMy(page)
     await expect(versionRow(page)).toContainText('2.5.1')
   })
 
-  test('an older build opens the update dialog; it cannot be dismissed and each "下载更新" calls Browser', async ({ page, host }) => {
+  test('an older build opens the update dialog; it cannot be dismissed and each "下载更新" calls Browser', async ({ page, host, backEnd }) => {
     await host.configure({ versionCode: 100 })
-    await backEnd(page)
+    await backEnd(TABLE)
     await openMy(page)
     await versionRow(page).click()
     await expect(updateDialog(page)).toBeVisible()
@@ -135,26 +112,26 @@ test.describe('personal centre', () => {
     await expect(page).toHaveTitle('个人中心')
   })
 
-  test('an equal build toasts "已是最新版本"', async ({ page, host }) => {
+  test('an equal build toasts "已是最新版本"', async ({ page, host, backEnd }) => {
     await host.configure({ versionCode: 101 })
-    await backEnd(page)
+    await backEnd(TABLE)
     await openMy(page)
     await versionRow(page).click()
     await expect(toastWith(page, '已是最新版本')).toBeVisible()
     await expect(updateDialog(page)).toBeHidden()
   })
 
-  test('a download address that is not http(s) is not handed to the host', async ({ page, host }) => {
+  test('a download address that is not http(s) is not handed to the host', async ({ page, host, backEnd }) => {
     await host.configure({ versionCode: 1 })
-    await backEnd(page, { '/mobile/api/getGameConfig': ok({ ...CONFIG, down_url: 'javascript:alert(1)' }) })
+    await backEnd({ ...TABLE, [GAME_CONFIG]: ok({ ...CONFIG, down_url: 'javascript:alert(1)' }) })
     await openMy(page)
     await versionRow(page).click()
     await updateDialog(page).getByRole('button', { name: '下载更新' }).click()
     expect((await host.calls()).filter((c) => c.op === 'Browser')).toEqual([])
   })
 
-  test('without a host: "1.0.0", and a tap on the row toasts the failure and opens nothing', async ({ page }) => {
-    await backEnd(page)
+  test('without a host: "1.0.0", and a tap on the row toasts the failure and opens nothing', async ({ page, backEnd }) => {
+    await backEnd(TABLE)
     await openMy(page)
     await expect(versionRow(page)).toContainText('1.0.0')
     await versionRow(page).click()

@@ -1,28 +1,6 @@
-import { test, expect, API_BASE, type Envelope, type Page } from './fixtures'
+import { test, expect, API_BASE, type Envelope, type Fields, type Page, type ScriptedBackEnd } from './fixtures'
 import { expectAccessible } from './fixtures/axe'
 import { recordToasts } from './auth-helpers'
-
-type Fields = Record<string, string>
-type Handler = Envelope | ((fields: Fields) => Envelope)
-
-async function backEnd(page: Page, table: Record<string, Handler>): Promise<void> {
-  await page.route(
-    (url) => url.origin === API_BASE,
-    async (route) => {
-      const req = route.request()
-      const headers = {
-        'Access-Control-Allow-Origin': req.headers().origin ?? '*',
-        'Access-Control-Allow-Headers': 'token, Content-Type',
-        'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-      }
-      if (req.method() === 'OPTIONS') return route.fulfill({ status: 204, headers })
-      const url = new URL(req.url())
-      const h = table[url.pathname]
-      const reply = h === undefined ? { code: 9, msg: '', data: null } : typeof h === 'function' ? h(Object.fromEntries(url.searchParams)) : h
-      return route.fulfill({ status: 200, headers, contentType: 'application/json', body: JSON.stringify(reply) })
-    },
-  )
-}
 
 /** `total` rows served 15 a page. */
 const paged =
@@ -33,8 +11,7 @@ const paged =
     return { code: 1, msg: '获取成功', data: Array.from({ length: n }, (_, i) => row((p - 1) * 15 + i + 1)) }
   }
 
-const queries = (requests: { path: string; fields: Record<string, unknown> | null }[], path: string) =>
-  requests.filter((r) => r.path === path).map((r) => r.fields)
+const queries = (be: ScriptedBackEnd, path: string) => be.sent(path).map((r) => r.fields)
 
 const HELP = '/mobile/api/HelpCenter'
 const SERVICE = '/mobile/api/CustomerService'
@@ -43,8 +20,8 @@ const answerOf = (page: Page, n: number) => page.locator('.help-item').nth(n - 1
 const QR = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10"/></svg>')}`
 
 test.describe('help centre', () => {
-  test('pages through the questions; each opens onto its answer, and opening one closes the other', async ({ page, requests }) => {
-    await backEnd(page, { [HELP]: paged(20, (n) => ({ question: `问题${n}`, answer: `答案${n}\n第二行` })) })
+  test('pages through the questions; each opens onto its answer, and opening one closes the other', async ({ page, backEnd }) => {
+    const be = await backEnd({ [HELP]: paged(20, (n) => ({ question: `问题${n}`, answer: `答案${n}\n第二行` })) })
     await page.goto('/#/pages/my/help_center')
     await expect(page).toHaveTitle('帮助中心')
     await expect(page.locator('.help-item')).toHaveCount(15)
@@ -61,20 +38,20 @@ test.describe('help centre', () => {
     await page.mouse.wheel(0, 3000)
     await expect(page.locator('.help-item')).toHaveCount(20)
     await expect(page.getByText('没有更多了')).toBeVisible()
-    expect(queries(requests, HELP)).toEqual([
+    expect(queries(be, HELP)).toEqual([
       { page: '1', status: '0' },
       { page: '2', status: '0' },
     ])
   })
 
-  test('an empty first page shows the empty view', async ({ page }) => {
-    await backEnd(page, { [HELP]: { code: 1, msg: '', data: [] } })
+  test('an empty first page shows the empty view', async ({ page, backEnd }) => {
+    await backEnd({ [HELP]: { code: 1, msg: '', data: [] } })
     await page.goto('/#/pages/my/help_center')
     await expect(page.getByText('空空如也~~')).toBeVisible()
   })
 
-  test('a page answered with code 0 shows only the wrapper\'s toast and no rows', async ({ page }) => {
-    await backEnd(page, { [HELP]: { code: 0, msg: '帮助中心维护中', data: [{ question: '问题1', answer: 'x' }] } })
+  test('a page answered with code 0 shows only the wrapper\'s toast and no rows', async ({ page, backEnd }) => {
+    await backEnd({ [HELP]: { code: 0, msg: '帮助中心维护中', data: [{ question: '问题1', answer: 'x' }] } })
     const toasts = await recordToasts(page)
     await page.goto('/#/pages/my/help_center')
     await expect(page.getByText('加载失败，点击重试')).toBeVisible()
@@ -82,8 +59,8 @@ test.describe('help centre', () => {
     await expect(page.locator('.help-item')).toHaveCount(0)
   })
 
-  test('server text shows as text, never as markup', async ({ page }) => {
-    await backEnd(page, { [HELP]: { code: 1, msg: '', data: [{ question: '<b>问题1</b>', answer: '<img src=x onerror="window.__x=1">' }] } })
+  test('server text shows as text, never as markup', async ({ page, backEnd }) => {
+    await backEnd({ [HELP]: { code: 1, msg: '', data: [{ question: '<b>问题1</b>', answer: '<img src=x onerror="window.__x=1">' }] } })
     await page.goto('/#/pages/my/help_center')
     await page.getByRole('button', { name: '<b>问题1</b>' }).click()
     await expect(page.getByText('<img src=x onerror="window.__x=1">')).toBeVisible()
@@ -92,8 +69,8 @@ test.describe('help centre', () => {
 })
 
 test.describe('customer service', () => {
-  test('pages through the contact cards: picture over a caption the user can select', async ({ page, requests }) => {
-    await backEnd(page, { [SERVICE]: paged(17, (n) => ({ image: QR, title: `客服${n}号 微信：kf${n}` })) })
+  test('pages through the contact cards: picture over a caption the user can select', async ({ page, backEnd }) => {
+    const be = await backEnd({ [SERVICE]: paged(17, (n) => ({ image: QR, title: `客服${n}号 微信：kf${n}` })) })
     await page.goto('/#/pages/my/customer_service')
     await expect(page).toHaveTitle('客户服务')
     await expect(page.locator('.service-card')).toHaveCount(15)
@@ -103,15 +80,15 @@ test.describe('customer service', () => {
     await expect(caption).toHaveCSS('user-select', 'text')
     await page.mouse.wheel(0, 5000)
     await expect(page.locator('.service-card')).toHaveCount(17)
-    expect(queries(requests, SERVICE)).toEqual([
+    expect(queries(be, SERVICE)).toEqual([
       { page: '1', status: '0' },
       { page: '2', status: '0' },
     ])
   })
 
-  test('pictures show only from http(s) or relative addresses', async ({ page }) => {
+  test('pictures show only from http(s) or relative addresses', async ({ page, backEnd }) => {
     const image = `${API_BASE}/static/demo/qr/KF001.svg`
-    await backEnd(page, {
+    await backEnd({
       [SERVICE]: {
         code: 1,
         msg: '',
@@ -133,8 +110,8 @@ test.describe('customer service', () => {
     await expectAccessible(page, { exclude: ['.kvn-paging__foot'] })
   })
 
-  test('an empty first page shows the empty view', async ({ page }) => {
-    await backEnd(page, { [SERVICE]: { code: 1, msg: '', data: [] } })
+  test('an empty first page shows the empty view', async ({ page, backEnd }) => {
+    await backEnd({ [SERVICE]: { code: 1, msg: '', data: [] } })
     await page.goto('/#/pages/my/customer_service')
     await expect(page.getByText('空空如也~~')).toBeVisible()
     await expectAccessible(page, { exclude: ['.kvn-paging__empty'] })

@@ -1,8 +1,6 @@
-import { test, expect, API_BASE, type Envelope, type Page } from './fixtures'
+import { test, expect, ok, gate, type Handler, type Page, type ScriptedBackEnd } from './fixtures'
 import { expectAccessible } from './fixtures/axe'
 import { recordToasts } from './auth-helpers'
-
-type Reply = Envelope & { delayMs?: number }
 
 const RECORD = {
   id: 42,
@@ -18,40 +16,21 @@ const RECORD = {
   cashout_username: '张伟',
 }
 
-/** Answers the record and the save; the save's body is kept for the test. */
-async function backEnd(page: Page, opts: { user?: Reply; save?: Reply } = {}): Promise<{ saved: unknown[] }> {
-  const saved: unknown[] = []
-  await page.route(
-    (url) => url.origin === API_BASE,
-    async (route) => {
-      const req = route.request()
-      const headers = {
-        'Access-Control-Allow-Origin': req.headers().origin ?? '*',
-        'Access-Control-Allow-Headers': 'token, Content-Type',
-        'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-      }
-      if (req.method() === 'OPTIONS') return route.fulfill({ status: 204, headers })
-      const path = new URL(req.url()).pathname
-      let reply: Reply = { code: 9, msg: '', data: null }
-      if (path === '/mobile/users/getUserinfo') reply = opts.user ?? { code: 1, msg: '获取成功', data: RECORD }
-      if (path === '/mobile/operation/modifyUserInfo') {
-        saved.push(req.postDataJSON())
-        reply = opts.save ?? { code: 1, msg: '保存成功', data: null }
-      }
-      if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs))
-      const { delayMs: _d, ...envelope } = reply
-      return route.fulfill({ status: 200, headers, contentType: 'application/json', body: JSON.stringify(envelope) })
-    },
-  )
-  return { saved }
+const USERINFO = '/mobile/users/getUserinfo'
+const SAVE = '/mobile/operation/modifyUserInfo'
+const TABLE: Record<string, Handler> = {
+  [USERINFO]: ok(RECORD),
+  [SAVE]: ok(null, '保存成功'),
 }
+/** What the saves sent. */
+const saved = (be: ScriptedBackEnd) => be.sent(SAVE).map((r) => r.body)
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true })
 const save = (page: Page) => page.getByRole('button', { name: '保存' })
 
 test.describe('account screen', () => {
-  test('shows the three fields of the record, with their placeholders when empty', async ({ page }) => {
-    await backEnd(page, { user: { code: 1, msg: '', data: { ...RECORD, weixin: '' } } })
+  test('shows the three fields of the record, with their placeholders when empty', async ({ page, backEnd }) => {
+    await backEnd({ ...TABLE, [USERINFO]: ok({ ...RECORD, weixin: '' }, '') })
     await page.goto('/#/pages/my/userinfo')
     await expect(page).toHaveTitle('账户信息')
     await expect(page.getByText('修改账户信息')).toBeVisible()
@@ -67,8 +46,8 @@ test.describe('account screen', () => {
     ['支付宝姓名:', 11],
     ['微信账号:', 50],
   ] as const) {
-    test(`"${label}" takes at most ${max} characters: the next one cannot be typed`, async ({ page }) => {
-      await backEnd(page, { user: { code: 1, msg: '', data: { ...RECORD, weixin: '', cashout_account: '', cashout_username: '' } } })
+    test(`"${label}" takes at most ${max} characters: the next one cannot be typed`, async ({ page, backEnd }) => {
+      await backEnd({ ...TABLE, [USERINFO]: ok({ ...RECORD, weixin: '', cashout_account: '', cashout_username: '' }, '') })
       await page.goto('/#/pages/my/userinfo')
       const input = field(page, label)
       await input.click()
@@ -77,8 +56,8 @@ test.describe('account screen', () => {
     })
   }
 
-  test('"保存" with all three fields cleared sends the whole record with them empty and shows msg', async ({ page }) => {
-    const { saved } = await backEnd(page, { save: { code: 0, msg: '请填写支付宝账号', data: null } })
+  test('"保存" with all three fields cleared sends the whole record with them empty and shows msg', async ({ page, backEnd }) => {
+    const be = await backEnd({ ...TABLE, [SAVE]: { code: 0, msg: '请填写支付宝账号', data: null } })
     const toasts = await recordToasts(page)
     await page.goto('/#/pages/my/userinfo')
     await expect(field(page, '支付宝账号:')).toHaveValue('13800138000')
@@ -87,7 +66,7 @@ test.describe('account screen', () => {
     await expect(field(page, '微信账号:')).toBeFocused()
     for (const label of ['支付宝账号:', '支付宝姓名:', '微信账号:']) await expect(field(page, label)).toHaveValue('')
     await save(page).click()
-    await expect.poll(() => saved).toEqual([{ ...RECORD, weixin: '', cashout_account: '', cashout_username: '' }])
+    await expect.poll(() => saved(be)).toEqual([{ ...RECORD, weixin: '', cashout_account: '', cashout_username: '' }])
     // The wrapper's toast of code 0, then the screen's own of the same text.
     await expect.poll(toasts).toEqual([
       { kind: 'text', text: '请填写支付宝账号' },
@@ -96,26 +75,31 @@ test.describe('account screen', () => {
     for (const label of ['支付宝账号:', '支付宝姓名:', '微信账号:']) await expect(field(page, label)).toHaveValue('')
   })
 
-  test('a record that arrives after the user started typing does not replace the typed text', async ({ page }) => {
-    const { saved } = await backEnd(page, { user: { code: 1, msg: '', data: RECORD, delayMs: 1500 } })
+  test('a record that arrives after the user started typing does not replace the typed text', async ({ page, backEnd }) => {
+    const record = gate()
+    const be = await backEnd({ ...TABLE, [USERINFO]: { after: record.promise, envelope: ok(RECORD, '') } })
     await page.goto('/#/pages/my/userinfo')
     const account = field(page, '支付宝账号:')
     await account.click()
     await account.pressSequentially('a@b.cn')
+    record.open()
     // The record lands: the untouched fields fill, the typed one keeps its text.
     await expect(field(page, '支付宝姓名:')).toHaveValue('张伟')
     await expect(account).toHaveValue('a@b.cn')
     await expect(field(page, '微信账号:')).toHaveValue('wx_old')
     await save(page).click()
-    await expect.poll(() => saved).toEqual([{ ...RECORD, cashout_account: 'a@b.cn' }])
+    await expect.poll(() => saved(be)).toEqual([{ ...RECORD, cashout_account: 'a@b.cn' }])
   })
 
-  test('a double tap on "保存" sends one request', async ({ page }) => {
-    const { saved } = await backEnd(page, { save: { code: 1, msg: '保存成功', data: null, delayMs: 600 } })
+  test('a double tap on "保存" sends one request', async ({ page, backEnd }) => {
+    const answer = gate()
+    const be = await backEnd({ ...TABLE, [SAVE]: { after: answer.promise, envelope: ok(null, '保存成功') } })
     await page.goto('/#/pages/my/userinfo')
     await expect(field(page, '支付宝账号:')).toHaveValue('13800138000')
     await save(page).dblclick()
+    await expect.poll(() => be.sent(SAVE).length).toBe(1)
+    answer.open()
     await expect(page.getByText('保存成功')).toBeVisible()
-    expect(saved).toHaveLength(1)
+    expect(saved(be)).toHaveLength(1)
   })
 })
