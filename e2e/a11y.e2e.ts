@@ -1,6 +1,6 @@
 // Every built screen and the shell's own dialogs: no serious or critical
 // accessibility violation, one main landmark, the screen title as its heading.
-import { test, expect, type Page } from './fixtures'
+import { test, expect, settled, watchAnswers, type Page } from './fixtures'
 import { expectAccessible } from './fixtures/axe'
 import { drawn } from './fixtures/waits'
 
@@ -61,10 +61,17 @@ test.describe('screens with a login', () => {
 
   test('the system dialog is named by its title', async ({ page, user, openApp }) => {
     void user
+    await watchAnswers(page)
     await openApp('/')
     // A fresh user's start always brings the demo's notice.
     await page.getByRole('button', { name: '知道了' }).click()
-    await page.getByRole('button', { name: '打卡 领分红', exact: true }).click({ force: true })
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    // The button pulses, so it is never still: tapped where it rests once the screen's data is in,
+    // in the middle of the view, clear of the tab bar.
+    await settled(page)
+    const clockIn = page.getByRole('button', { name: '打卡 领分红', exact: true })
+    await clockIn.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+    await clockIn.click({ force: true })
     const box = page.getByRole('dialog', { name: '打卡提示' })
     await expect(box).toBeVisible()
     await drawn(page)
