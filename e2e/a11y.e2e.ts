@@ -1,7 +1,8 @@
 // Every built screen and the shell's own dialogs: no serious or critical
 // accessibility violation, one main landmark, the screen title as its heading.
-import { test, expect, type Page } from './fixtures'
+import { test, expect, settled, watchAnswers, type Page } from './fixtures'
 import { expectAccessible } from './fixtures/axe'
+import { drawn } from './fixtures/waits'
 
 /** What every screen shares: one main landmark. */
 async function expectShell(page: Page): Promise<void> {
@@ -25,6 +26,7 @@ test.describe('screens without a login', () => {
       await expect(page).toHaveTitle(title)
       await expect(page.getByRole('button', { name: ready }).or(page.getByPlaceholder(ready)).first()).toBeVisible()
       await expectShell(page)
+      await drawn(page)
       await expectAccessible(page)
     })
   }
@@ -47,22 +49,32 @@ test.describe('screens with a login', () => {
     await expect(notice).toContainText('周末翻倍')
     await expect(notice.locator('[onclick], [onmouseover], [onerror]')).toHaveCount(0)
     await expect(notice).toBeFocused()
+    await drawn(page)
     await expectAccessible(page, { exclude: HOME_FIXED })
     await notice.getByRole('button', { name: '知道了' }).click()
     await expect(notice).toHaveCount(0)
     await expect(page.getByRole('main').getByRole('heading', { level: 1, name: '首页' })).toHaveCount(1)
     await expectShell(page)
+    await drawn(page)
     await expectAccessible(page, { exclude: HOME_FIXED })
   })
 
   test('the system dialog is named by its title', async ({ page, user, openApp }) => {
     void user
+    await watchAnswers(page)
     await openApp('/')
-    const ok = page.getByRole('button', { name: '知道了' })
-    await ok.waitFor({ timeout: 3000 }).then(() => ok.click(), () => undefined)
-    await page.getByRole('button', { name: '打卡 领分红', exact: true }).click({ force: true })
+    // A fresh user's start always brings the demo's notice.
+    await page.getByRole('button', { name: '知道了' }).click()
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    // The button pulses, so it is never still: tapped where it rests once the screen's data is in,
+    // in the middle of the view, clear of the tab bar.
+    await settled(page)
+    const clockIn = page.getByRole('button', { name: '打卡 领分红', exact: true })
+    await clockIn.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+    await clockIn.click({ force: true })
     const box = page.getByRole('dialog', { name: '打卡提示' })
     await expect(box).toBeVisible()
+    await drawn(page)
     await expectAccessible(page, { exclude: HOME_FIXED })
     await box.getByRole('button', { name: '取消' }).click()
     await expect(box).toBeHidden()

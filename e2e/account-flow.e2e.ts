@@ -1,7 +1,7 @@
 // Against the demo back end: a fresh user fills in the account, sees it
 // saved after a reload, and can then clock in without being sent to it.
 import { test, expect, type Page } from './fixtures'
-import { watchAnswers } from './fixtures/back-end'
+import { handled, watchAnswers } from './fixtures/back-end'
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true })
 const systemDialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true })
@@ -19,13 +19,13 @@ async function tapAction(page: Page, name: string): Promise<void> {
 }
 
 test('fill in the account, save, reload and see it; then clock in without the account prompt', async ({ page, host, user, requests }) => {
-  const handled = await watchAnswers(page)
+  await watchAnswers(page)
   await page.goto('/#/pages/my/userinfo')
   // A fresh user has no account yet: the placeholders show.
   await expect(field(page, '支付宝账号:')).toHaveValue('')
   await expect.poll(() => requests.filter((r) => r.path === '/mobile/users/getUserinfo').length).toBe(1)
   // The record is in: the save sends it back whole.
-  await handled('/mobile/users/getUserinfo')
+  await handled(page, '/mobile/users/getUserinfo')
   await field(page, '支付宝账号:').fill('13712345678')
   await field(page, '支付宝姓名:').fill('王芳')
   await field(page, '微信账号:').fill('wangfang_2026')
@@ -50,8 +50,8 @@ test('fill in the account, save, reload and see it; then clock in without the ac
   await expect(notice).toBeHidden()
   // What sits above the button has come (the notice bar with the configuration, the chart's
   // text): the layout is still when the button is tapped.
-  await handled('/mobile/api/getGameConfig')
-  await handled('/mobile/api/getTipsInstructions', 2)
+  await handled(page, '/mobile/api/getGameConfig')
+  await handled(page, '/mobile/api/getTipsInstructions', 2)
 
   await tapAction(page, '打卡 领分红')
   await expect(systemDialog(page).locator('.van-dialog__header')).toHaveText('打卡提示')

@@ -1,5 +1,6 @@
 import { test, expect, type Page, type Reply } from './fixtures'
 import { expectAccessible } from './fixtures/axe'
+import { drawn } from './fixtures/waits'
 import { answerAllQuietly, recordToasts } from './auth-helpers'
 
 const ok = (data: unknown) => ({ envelope: { code: 1, msg: '获取成功', data } })
@@ -59,6 +60,7 @@ test.describe('add-energy screen', () => {
     await expect(page.locator('.kvn-share img')).toHaveAttribute('src', USER.share_qrcode)
     await expect(page.getByText('说明文字')).toHaveCount(4)
     expect(await opsOf(host, 'initXsw')).toEqual([[9]])
+    await drawn(page)
     await expectAccessible(page, { exclude: FIXED_COLOURS })
   })
 
@@ -100,6 +102,7 @@ test.describe('add-energy screen', () => {
     await page.getByRole('button', { name: '复制文案链接' }).click()
     await textArea(page).fill('我的<b>文案</b>')
     await expect(popup(page).locator('.add-energy-preview')).toHaveText('我的<b>文案</b>')
+    await drawn(page)
     await expectAccessible(page, { exclude: FIXED_COLOURS })
     await page.locator('.add-energy-mask').click({ position: { x: 180, y: 640 } })
     await expect(popup(page)).toBeHidden()
@@ -169,6 +172,7 @@ test.describe('add-energy screen', () => {
     await page.getByRole('button', { name: '开始玩游戏' }).click()
     const games = page.getByRole('dialog', { name: '玩游戏' })
     await expect(games).toBeVisible()
+    await drawn(page)
     await expectAccessible(page, { exclude: DIALOG })
     await games.getByRole('button', { name: '游戏①' }).click()
     await games.getByRole('button', { name: '游戏②' }).click()
@@ -178,6 +182,7 @@ test.describe('add-energy screen', () => {
     await page.getByRole('button', { name: '开始做任务' }).click()
     const tasks = page.getByRole('dialog', { name: '做任务' })
     await expect(tasks).toBeVisible()
+    await drawn(page)
     await expectAccessible(page, { exclude: DIALOG })
     await tasks.getByRole('button', { name: '任务①' }).click()
     await tasks.getByRole('button', { name: '任务②' }).click()

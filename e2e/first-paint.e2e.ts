@@ -1,9 +1,10 @@
 // The first screen paints from the document itself, and a tap never shows a
 // frame without a screen, however late the next screen's code arrives.
 import { createHash } from 'node:crypto'
-import { test, expect, type Page } from './fixtures'
+import { test, expect, settled, watchAnswers, type Page } from './fixtures'
 import type { Route } from '@playwright/test'
 import { readFileSync } from 'node:fs'
+import { routeTable } from '../src/app/routes'
 import { join } from 'node:path'
 
 /** Holds back every request for files matching `pattern` until `release()`. */
@@ -28,15 +29,18 @@ async function holdBack(page: Page, pattern: RegExp): Promise<{ release(): Promi
   }
 }
 
-/** From now on, notes in every frame which screen titles are drawn. */
+/** From now on, notes in every frame which screen titles are drawn, and how many frames after the tap the registration screen is. */
 function sampleFrames(page: Page): Promise<void> {
   return page.evaluate(() => {
-    const w = window as unknown as { __frames: string[][]; __tapAt: number }
+    const w = window as unknown as { __frames: string[][]; __tapAt: number; __drawnAt: number }
     w.__frames = []
     w.__tapAt = -1
+    w.__drawnAt = -1
     document.addEventListener('pointerdown', () => (w.__tapAt = w.__frames.length), { capture: true, once: true })
     const frame = (): void => {
       const drawn = [...document.querySelectorAll<HTMLElement>('.kvn-page')].filter((p) => p.getClientRects().length > 0)
+      // Frames from the tap on, up to the first that draws the registration screen.
+      if (w.__drawnAt < 0 && w.__tapAt >= 0 && drawn.some((p) => p.querySelector('[placeholder="请输入邀请码"]'))) w.__drawnAt = w.__frames.length - w.__tapAt
       w.__frames.push(
         drawn.map((p) => p.querySelector('.kvn-navbar__title, .auth-title, h1')?.textContent?.trim() || (p.querySelector('.kvn-page__state') ? 'loading' : p.children.length ? 'screen' : '')),
       )
@@ -148,31 +152,42 @@ test.describe('first paint', () => {
     })
     await page.goto('/#/pages/index/login')
     await expect(page.getByRole('button', { name: '注册账号' })).toBeVisible()
-    await page.waitForTimeout(300)
-    expect(await page.evaluate(() => (window as unknown as { __lcp: string[] }).__lcp)).toEqual(['kvn-boot__pic'])
+    // A text larger than anything on screen, put up now: its paint is reported after every paint before it,
+    // so once it is in, the screen's own paints have been reported.
+    await page.evaluate(() => {
+      const mark = document.createElement('div')
+      mark.className = 'lcp-mark'
+      mark.style.cssText = 'position:fixed;inset:0;z-index:99999;background:#fff;color:#000;font-size:64px;line-height:1.2;overflow:hidden;word-break:break-all'
+      mark.textContent = '标'.repeat(400)
+      document.body.append(mark)
+    })
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __lcp: string[] }).__lcp.at(-1))).toBe('lcp-mark')
+    expect(await page.evaluate(() => (window as unknown as { __lcp: string[] }).__lcp.slice(0, -1))).toEqual(['kvn-boot__pic'])
   })
 })
 
 test.describe('a tap to a screen whose code has not arrived', () => {
   const cases = [
-    { name: 'fast code: the old screen stays until the new one draws', holdMs: 0, loadingView: false },
-    { name: 'slow code: the loading view after 200 ms, never an empty frame', holdMs: 700, loadingView: true },
+    { name: 'fast code: the old screen stays until the new one draws', loadingView: false },
+    { name: 'slow code: the loading view after 200 ms, never an empty frame', loadingView: true },
   ]
-  for (const { name, holdMs, loadingView } of cases) test(name, async ({ page, openApp }) => {
+  for (const { name, loadingView } of cases) test(name, async ({ page, openApp }) => {
     const gate = await holdBack(page, /\/register-[^/]+\.js$/)
     await openApp('/pages/index/login')
     const link = page.getByRole('button', { name: '注册账号' })
     await expect(link).toBeVisible()
     await sampleFrames(page)
     await link.click()
-    await page.waitForTimeout(holdMs)
+    // Slow code: held until a frame has drawn the loading view. Fast code: let go at once.
+    if (loadingView) await expect.poll(async () => (await frames(page)).some((f) => f.includes('loading'))).toBe(true)
     // Still on view, but it takes no more taps.
-    if (!loadingView) await expect(link).toBeVisible()
+    else await expect(link).toBeVisible()
     await gate.release()
     await expect(page.getByPlaceholder('请输入邀请码')).toBeVisible()
     await expect(page).toHaveTitle('注册')
+    // The sampling runs on to a frame that draws the new screen.
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __drawnAt: number }).__drawnAt)).toBeGreaterThanOrEqual(0)
     const seen = await frames(page)
-    expect(seen.length).toBeGreaterThan(3)
     expect(seen.filter((f) => f.length === 0 || f.includes('')), 'frames without a screen').toEqual([])
     // The login screen stays drawn in the frame right after the tap.
     expect(seen[0]).toEqual(['screen'])
@@ -208,16 +223,22 @@ test('after the first screen, the other screens\u2019 code comes while idle, so 
   const tabs = ['index/index', 'project/index', 'hall/index', 'software/index', 'my/index'].map(chunk)
   const register = chunk('index/register')
   const screens = new Set(Object.entries(manifest).filter(([k]) => k.startsWith('src/pages/')).map(([, v]) => `/${v.file}`))
+  // What the idle fetching goes through: every route's screen.
+  const routed = new Set(routeTable.map((r) => chunk(r.file)))
   const fetched: string[] = []
+  const arrived = new Set<string>()
   page.on('request', (r) => {
     const path = new URL(r.url()).pathname
     if (screens.has(path)) fetched.push(path)
   })
+  page.on('requestfinished', (r) => arrived.add(new URL(r.url()).pathname))
   await openApp('/pages/index/login')
   const link = page.getByRole('button', { name: '注册账号' })
   await expect(link).toBeVisible()
-  // Without any tap: the tab screens' code first, then the others'.
-  await expect.poll(() => fetched.includes(register), { timeout: 15_000 }).toBe(true)
+  // Without any tap: the tab screens' code first, then the others', until every screen's code is in.
+  // One screen per idle moment, some thirty of them: long work on a busy machine.
+  await expect.poll(() => [...routed].filter((f) => !arrived.has(f)), { timeout: 20_000 }).toEqual([])
+  expect(fetched).toContain(register)
   const ahead = fetched.filter((f) => f !== chunk('index/login'))
   expect(tabs).toContain(ahead[0])
   const before = fetched.length
@@ -233,9 +254,10 @@ test('after the first screen, the other screens\u2019 code comes while idle, so 
 // all inside the frame that shows the screen: our pictures are drawn in the page.
 test('the tab screens draw our own pictures inside the page, not as SVG images', async ({ page, user, openApp }) => {
   expect(user.token).toBeTruthy()
+  await watchAnswers(page)
   await openApp('/')
-  const notice = page.getByRole('button', { name: '知道了' })
-  await notice.waitFor({ timeout: 3000 }).then(() => notice.click(), () => undefined)
+  // A fresh user's start always brings the demo's notice.
+  await page.getByRole('button', { name: '知道了' }).click()
   const svgImages = () =>
     page.evaluate(() =>
       [...document.querySelectorAll('.kvn-page')]
@@ -249,7 +271,8 @@ test('the tab screens draw our own pictures inside the page, not as SVG images',
   for (const [tab, expected] of Object.entries(kept)) {
     await page.getByRole('tab', { name: tab }).click()
     await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true')
-    await page.waitForTimeout(500)
+    // The tab's data, which brings its pictures, has come and been drawn.
+    await settled(page)
     expect(await svgImages(), tab).toEqual(expected)
   }
 })
@@ -258,8 +281,8 @@ test('the tab screens draw our own pictures inside the page, not as SVG images',
 test('a tab opened by a tap is drawn before the data it asks for is requested', async ({ page, user, openApp }) => {
   expect(user.token).toBeTruthy()
   await openApp('/')
-  const notice = page.getByRole('button', { name: '知道了' })
-  await notice.waitFor({ timeout: 3000 }).then(() => notice.click(), () => undefined)
+  // A fresh user's start always brings the demo's notice.
+  await page.getByRole('button', { name: '知道了' }).click()
   await page.evaluate(() => {
     const w = window as unknown as { __drawnAt: number }
     w.__drawnAt = 0

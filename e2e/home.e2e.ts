@@ -1,6 +1,6 @@
 import { test, expect, API_BASE, registerUser, type Envelope, type Page } from './fixtures'
 import { recordToasts } from './auth-helpers'
-import { ok, scriptBackEnd, type Delayed, type Handler } from './fixtures/back-end'
+import { gate, ok, type Delayed, type Handler, type ScriptedBackEnd } from './fixtures/back-end'
 
 // --- a scripted back end for the home tab ------------------------------------
 
@@ -32,7 +32,8 @@ function defaults(): Record<string, Handler> {
 }
 
 /** The home tab's back end: its defaults, with a test's own rows on top. */
-const backEnd = (page: Page, overrides: Record<string, Handler> = {}) => scriptBackEnd(page, { ...defaults(), ...overrides })
+const home = (backEnd: (table: Record<string, Handler>) => Promise<ScriptedBackEnd>, overrides: Record<string, Handler> = {}) =>
+  backEnd({ ...defaults(), ...overrides })
 
 // --- what the screen shows ------------------------------------------------------
 
@@ -89,7 +90,7 @@ async function leaveAndComeBack(page: Page): Promise<void> {
 // A test that names `host` runs with the simulated host installed (`void host` marks that use).
 
 test.describe('home tab', () => {
-  test('on show it sends its requests in order, shows the values and stores the user id', async ({ page, host, requests }) => {
+  test('on show it sends its requests in order, shows the values and stores the user id', async ({ page, host, requests, backEnd }) => {
     void host
     // The order the screen calls in: on the network each request waits for its own preflight.
     await page.addInitScript(() => {
@@ -102,7 +103,7 @@ test.describe('home tab', () => {
         return original(input, init)
       }
     })
-    await backEnd(page, { '/mobile/users/getUserinfo': { delayMs: 300, envelope: ok(USER) } })
+    await home(backEnd, { '/mobile/users/getUserinfo': { delayMs: 300, envelope: ok(USER) } })
     await openHome(page, requests)
     expect(await page.evaluate(() => (window as unknown as { __calls: string[] }).__calls.slice(0, 6))).toEqual([
       'GET /mobile/users/getNotice',
@@ -122,10 +123,10 @@ test.describe('home tab', () => {
     expect(await userId(page)).toBe('321')
   })
 
-  test('values that have not arrived show as nothing, in boxes that keep their height', async ({ page, host }) => {
+  test('values that have not arrived show as nothing, in boxes that keep their height', async ({ page, host, backEnd }) => {
     void host
     const never = (): Delayed => ({ delayMs: 20_000, envelope: ok(null) })
-    await backEnd(page, {
+    await home(backEnd, {
       '/mobile/users/getUserinfo': never,
       '/mobile/api/getGameConfig': never,
       '/mobile/users/getTopProject': never,
@@ -141,9 +142,9 @@ test.describe('home tab', () => {
     expect(await page.locator('.home-chart').evaluate((e) => Math.round(e.getBoundingClientRect().height))).toBe(Math.round((260 * 375) / 750))
   })
 
-  test('answers of the wrong shape show as nothing, and the screen goes on working', async ({ page, host, requests, answer }) => {
+  test('answers of the wrong shape show as nothing, and the screen goes on working', async ({ page, host, requests, answer, backEnd }) => {
     await page.clock.install()
-    const back = await backEnd(page, {
+    const back = await home(backEnd, {
       '/mobile/users/getNotice': ok({ id: { x: 1 }, title: ['标题'], content: { html: '<b>x</b>' } }),
       '/mobile/users/getUserinfo': ok({ id: true, total_energy: { n: 1 }, today_profit: null, total_profit: [1, 2] }),
       '/mobile/api/getTipsInstructions': (f) => (f.type === '13' ? ok(['不是记录']) : ok('不是记录')),
@@ -189,7 +190,7 @@ test.describe('home tab', () => {
     await expect(page.getByText(TIPS['0'] ?? '')).toBeVisible()
     await expect(page.getByText('平台人数:', { exact: true })).toBeVisible()
     // The newest route answers first.
-    await backEnd(page)
+    await home(backEnd)
     await leaveAndComeBack(page)
     await expect(energy(page)).toHaveText(String(USER.total_energy))
     await expect(page.getByText('平台人数:1234')).toBeVisible()
@@ -198,10 +199,10 @@ test.describe('home tab', () => {
     await expect.poll(() => hash(page)).toBe('#/pages/project/details?id=5')
   })
 
-  test('every user record answered with code 1 rewrites "user_id"; other codes leave it', async ({ page, host, requests }) => {
+  test('every user record answered with code 1 rewrites "user_id"; other codes leave it', async ({ page, host, requests, backEnd }) => {
     void host
     const ids: unknown[] = [501, 'u-502', null]
-    await backEnd(page, {
+    await home(backEnd, {
       '/mobile/users/getUserinfo': (_f, n) => (ids[n - 1] === null ? { code: 0, msg: '稍后再试', data: { id: 999 } } : ok({ ...USER, id: ids[n - 1] })),
     })
     await page.goto('/#/')
@@ -214,9 +215,9 @@ test.describe('home tab', () => {
     expect(await userId(page)).toBe('u-502')
   })
 
-  test('each show empties the dividend introduction until its answer, and keeps the chart explanation until replaced', async ({ page, host, requests }) => {
+  test('each show empties the dividend introduction until its answer, and keeps the chart explanation until replaced', async ({ page, host, requests, backEnd }) => {
     void host
-    const back = await backEnd(page)
+    const back = await home(backEnd)
     await openHome(page, requests)
     await expect(page.getByText('说明正文')).toBeVisible()
     back.set('/mobile/api/getTipsInstructions', (f) => ({ delayMs: 1500, envelope: ok({ content: `新${TIPS[f.type ?? ''] ?? ''}` }) }))
@@ -228,9 +229,9 @@ test.describe('home tab', () => {
     await expect(page.getByText('新说明正文')).toBeVisible()
   })
 
-  test('the top bar fades in over the first 80px of scrolling', async ({ page, host, requests }) => {
+  test('the top bar fades in over the first 80px of scrolling', async ({ page, host, requests, backEnd }) => {
     void host
-    await backEnd(page)
+    await home(backEnd)
     await openHome(page, requests)
     const bar = page.locator('.kvn-navbar__bar')
     await expect(bar).toHaveCSS('opacity', '0')
@@ -248,9 +249,9 @@ test.describe('home tab', () => {
     await expect(bar.getByText('首页')).toHaveCSS('color', 'rgb(255, 255, 255)')
   })
 
-  test('the notice bar runs its red line at 80px/s, and its close button hides it', async ({ page, host, requests }) => {
+  test('the notice bar runs its red line at 80px/s, and its close button hides it', async ({ page, host, requests, backEnd }) => {
     void host
-    await backEnd(page)
+    await home(backEnd)
     await openHome(page, requests)
     const line = page.getByText(CONFIG.index_notice)
     await expect(line).toHaveCSS('color', 'rgb(255, 0, 0)')
@@ -261,9 +262,9 @@ test.describe('home tab', () => {
     await expect(page.locator('.kvn-box').first()).toContainText('热门项目')
   })
 
-  test('the four action buttons are yellow, bold and pulse', async ({ page, host, requests }) => {
+  test('the four action buttons are yellow, bold and pulse', async ({ page, host, requests, backEnd }) => {
     void host
-    await backEnd(page)
+    await home(backEnd)
     await openHome(page, requests)
     for (const name of ['签到', '打卡 领分红', '增加 聚点', '收益 提现']) {
       const button = page.getByRole('button', { name, exact: true })
@@ -280,18 +281,18 @@ test.describe('home tab', () => {
       ['增加 聚点', '/pages/index/add_energy'],
       ['收益 提现', '/pages/index/node_profit_cash_out'],
     ] as const) {
-      test(`"${name}" pushes ${route}`, async ({ page, host, requests }) => {
+      test(`"${name}" pushes ${route}`, async ({ page, host, requests, backEnd }) => {
         void host
-        await backEnd(page)
+        await home(backEnd)
         await openHome(page, requests)
         await tapAction(page, name)
         await expect.poll(() => hash(page)).toBe(`#${route}`)
       })
     }
 
-    test('"查看更多" switches to the project tab', async ({ page, host, requests }) => {
+    test('"查看更多" switches to the project tab', async ({ page, host, requests, backEnd }) => {
       void host
-      await backEnd(page)
+      await home(backEnd)
       await openHome(page, requests)
       await page.getByText('查看更多').click()
       await expect(page).toHaveTitle('项目')
@@ -306,10 +307,10 @@ test.describe('home tab', () => {
       [3, false],
       [4, true],
     ] as const) {
-      test(`with ${count} rows the ticker ${moved ? 'steps' : 'stands still'}`, async ({ page, host, requests }) => {
+      test(`with ${count} rows the ticker ${moved ? 'steps' : 'stands still'}`, async ({ page, host, requests, backEnd }) => {
         void host
         await page.clock.install()
-        await backEnd(page, { '/mobile/users/getTopProject': ok(rows(count)) })
+        await home(backEnd, { '/mobile/users/getTopProject': ok(rows(count)) })
         await openHome(page, requests)
         await expect(page.getByText('项目1', { exact: true }).first()).toBeVisible()
         await page.clock.runFor(3500)
@@ -317,17 +318,17 @@ test.describe('home tab', () => {
       })
     }
 
-    test('a tap on a row opens that project', async ({ page, host, requests }) => {
+    test('a tap on a row opens that project', async ({ page, host, requests, backEnd }) => {
       void host
-      await backEnd(page, { '/mobile/users/getTopProject': ok(rows(2)) })
+      await home(backEnd, { '/mobile/users/getTopProject': ok(rows(2)) })
       await openHome(page, requests)
       await page.getByText('项目2', { exact: true }).click()
       await expect.poll(() => hash(page)).toBe('#/pages/project/details?id=12')
     })
 
-    test('they are fetched on each show until an answer fills the list', async ({ page, host, requests }) => {
+    test('they are fetched on each show until an answer fills the list', async ({ page, host, requests, backEnd }) => {
       void host
-      await backEnd(page, { '/mobile/users/getTopProject': (_f, n) => (n === 1 ? ok([]) : ok(rows(2))) })
+      await home(backEnd, { '/mobile/users/getTopProject': (_f, n) => (n === 1 ? ok([]) : ok(rows(2))) })
       await openHome(page, requests)
       await leaveAndComeBack(page)
       await expect(page.getByText('项目1', { exact: true })).toBeVisible()
@@ -337,14 +338,14 @@ test.describe('home tab', () => {
     })
   })
 
-  test('leaving and coming back within 8000 ms leads to two chart fetches; the chart draws whatever the code', async ({ page, host, requests }) => {
+  test('leaving and coming back within 8000 ms leads to two chart fetches; the chart draws whatever the code', async ({ page, host, requests, backEnd }) => {
     void host
     const chartCode: string[] = []
     page.on('request', (r) => {
       if (/uPlot/i.test(r.url())) chartCode.push(r.url())
     })
     await page.clock.install()
-    await backEnd(page, { '/mobile/api/getServerData': { code: 0, msg: '暂无最新数据', data: CHART } })
+    await home(backEnd, { '/mobile/api/getServerData': { code: 0, msg: '暂无最新数据', data: CHART } })
     await openHome(page, requests)
     await leaveAndComeBack(page)
     await expect.poll(() => sent(requests, '/mobile/users/getUserinfo').length).toBe(2)
@@ -361,9 +362,9 @@ test.describe('home tab', () => {
   })
 
   test.describe('the notice', () => {
-    test('is fetched once per start of the app; "知道了" closes it without a request', async ({ page, host, requests }) => {
+    test('is fetched once per start of the app; "知道了" closes it without a request', async ({ page, host, requests, backEnd }) => {
       void host
-      await backEnd(page, { '/mobile/users/getNotice': ok(NOTICE) })
+      await home(backEnd, { '/mobile/users/getNotice': ok(NOTICE) })
       await page.goto('/#/')
       await expect(noticeDialog(page)).toBeVisible()
       await expect(noticeDialog(page).locator('b')).toHaveText('翻倍')
@@ -384,18 +385,18 @@ test.describe('home tab', () => {
       expect(sent(requests, '/mobile/users/getNotice')).toHaveLength(2)
     })
 
-    test('"不再提醒" closes it and tells the back end its id', async ({ page, host, requests }) => {
+    test('"不再提醒" closes it and tells the back end its id', async ({ page, host, requests, backEnd }) => {
       void host
-      await backEnd(page, { '/mobile/users/getNotice': ok(NOTICE) })
+      await home(backEnd, { '/mobile/users/getNotice': ok(NOTICE) })
       await page.goto('/#/')
       await noticeDialog(page).getByRole('button', { name: '不再提醒' }).click()
       await expect(noticeDialog(page)).toHaveCount(0)
       await expect.poll(() => sent(requests, '/mobile/users/closedNotice')).toEqual([expect.objectContaining({ method: 'GET', fields: { id: '7' } })])
     })
 
-    test('its HTML is sanitised', async ({ page, host }) => {
+    test('its HTML is sanitised', async ({ page, host, backEnd }) => {
       void host
-      await backEnd(page, {
+      await home(backEnd, {
         '/mobile/users/getNotice': ok({ ...NOTICE, content: '<p>安全</p><a href="javascript:window.__pwned=1">点我</a><script>window.__pwned=2</script>' }),
       })
       await page.goto('/#/')
@@ -412,9 +413,9 @@ test.describe('home tab', () => {
       ['newer', 101, '100'],
       ['missing', 100, undefined],
     ] as const) {
-      test(`a host build ${label} to version_code opens no update dialog`, async ({ page, host, requests }) => {
+      test(`a host build ${label} to version_code opens no update dialog`, async ({ page, host, requests, backEnd }) => {
         await host.configure({ versionCode: build })
-        await backEnd(page, { '/mobile/users/getNotice': ok(NOTICE), '/mobile/api/getGameConfig': ok({ ...CONFIG, version_code: newest }) })
+        await home(backEnd, { '/mobile/users/getNotice': ok(NOTICE), '/mobile/api/getGameConfig': ok({ ...CONFIG, version_code: newest }) })
         await openHome(page, requests)
         await expect.poll(async () => (await host.calls()).filter((c) => c.op === 'getVersionCode').length).toBe(1)
         await expect(noticeDialog(page)).toBeVisible()
@@ -422,9 +423,9 @@ test.describe('home tab', () => {
       })
     }
 
-    test('an older host build opens the update dialog, which closes the notice and cannot be dismissed', async ({ page, host, requests }) => {
+    test('an older host build opens the update dialog, which closes the notice and cannot be dismissed', async ({ page, host, requests, backEnd }) => {
       await host.configure({ versionCode: 99 })
-      await backEnd(page, {
+      await home(backEnd, {
         '/mobile/users/getNotice': ok(NOTICE),
         '/mobile/api/getGameConfig': { delayMs: 800, envelope: ok({ ...CONFIG, version_code: '100' }) },
       })
@@ -448,17 +449,17 @@ test.describe('home tab', () => {
       await expect(updateDialog(page)).toBeVisible()
     })
 
-    test('a notice that arrives after the update dialog still opens', async ({ page, host }) => {
+    test('a notice that arrives after the update dialog still opens', async ({ page, host, backEnd }) => {
       await host.configure({ versionCode: 99 })
-      await backEnd(page, { '/mobile/users/getNotice': { delayMs: 800, envelope: ok(NOTICE) } })
+      await home(backEnd, { '/mobile/users/getNotice': { delayMs: 800, envelope: ok(NOTICE) } })
       await page.goto('/#/')
       await expect(updateDialog(page)).toBeVisible()
       await expect(noticeDialog(page)).toBeVisible()
     })
 
-    test('a failing "下载更新" shows the host\'s message', async ({ page, host }) => {
+    test('a failing "下载更新" shows the host\'s message', async ({ page, host, backEnd }) => {
       await host.configure({ versionCode: 99, throws: { Browser: '无法打开浏览器' } })
-      await backEnd(page)
+      await home(backEnd)
       const toasts = await recordToasts(page)
       await page.goto('/#/')
       await updateDialog(page).getByRole('button', { name: '下载更新' }).click()
@@ -466,9 +467,9 @@ test.describe('home tab', () => {
       await expect(updateDialog(page)).toBeVisible()
     })
 
-    test('a download address that is not http(s) goes nowhere', async ({ page, host }) => {
+    test('a download address that is not http(s) goes nowhere', async ({ page, host, backEnd }) => {
       await host.configure({ versionCode: 99 })
-      await backEnd(page, { '/mobile/api/getGameConfig': ok({ ...CONFIG, down_url: 'intent://scan/#Intent;scheme=zxing;end' }) })
+      await home(backEnd, { '/mobile/api/getGameConfig': ok({ ...CONFIG, down_url: 'intent://scan/#Intent;scheme=zxing;end' }) })
       const toasts = await recordToasts(page)
       await page.goto('/#/')
       await updateDialog(page).getByRole('button', { name: '下载更新' }).click()
@@ -476,12 +477,12 @@ test.describe('home tab', () => {
       expect((await host.calls()).filter((c) => c.op === 'Browser')).toEqual([])
     })
 
-    test('without a host it writes a diagnostic line and opens nothing', async ({ page, requests }) => {
+    test('without a host it writes a diagnostic line and opens nothing', async ({ page, requests, backEnd }) => {
       const lines: string[] = []
       page.on('console', (m) => {
         if (m.type() === 'info') lines.push(m.text())
       })
-      await backEnd(page, { '/mobile/api/getGameConfig': ok({ ...CONFIG, version_code: 999 }) })
+      await home(backEnd, { '/mobile/api/getGameConfig': ok({ ...CONFIG, version_code: 999 }) })
       await openHome(page, requests)
       await expect.poll(() => lines.filter((l) => l.includes('update check'))).toHaveLength(1)
       await expect(updateDialog(page)).toHaveCount(0)
@@ -491,8 +492,8 @@ test.describe('home tab', () => {
   test.describe('the clock-in', () => {
     const CLOCK_IN = '/mobile/Operation/clockIn'
 
-    test('answered 0: the wrapper\'s toast and "提示" with the same text, no video', async ({ page, host, requests }) => {
-      await backEnd(page, { [CLOCK_IN]: { code: 0, msg: '今日已打卡', data: null } })
+    test('answered 0: the wrapper\'s toast and "提示" with the same text, no video', async ({ page, host, requests, backEnd }) => {
+      await home(backEnd, { [CLOCK_IN]: { code: 0, msg: '今日已打卡', data: null } })
       const toasts = await recordToasts(page)
       await openHome(page, requests)
       await confirmClockIn(page)
@@ -507,8 +508,8 @@ test.describe('home tab', () => {
       expect(hash(page)).toBe('#/')
     })
 
-    test('answered 1: "提示", the video of kind 0 for the user, and a new user record', async ({ page, host, requests }) => {
-      await backEnd(page, {
+    test('answered 1: "提示", the video of kind 0 for the user, and a new user record', async ({ page, host, requests, backEnd }) => {
+      await home(backEnd, {
         '/mobile/users/getUserinfo': (_f, n) => ok(n === 1 ? USER : { ...USER, total_energy: 60, today_profit: '36.00' }),
         [CLOCK_IN]: ok(null, '打卡成功，观看视频领取分红'),
       })
@@ -524,9 +525,9 @@ test.describe('home tab', () => {
       expect(await userId(page)).toBe('321')
     })
 
-    test('answered 1 with a failing host: the failure\'s message and no new user record', async ({ page, host, requests }) => {
+    test('answered 1 with a failing host: the failure\'s message and no new user record', async ({ page, host, requests, backEnd }) => {
       await host.configure({ throws: { loadAndShowRewardVideoAd: '广告加载失败' } })
-      await backEnd(page)
+      await home(backEnd)
       const toasts = await recordToasts(page)
       await openHome(page, requests)
       await confirmClockIn(page)
@@ -535,9 +536,9 @@ test.describe('home tab', () => {
       expect(sent(requests, '/mobile/users/getUserinfo')).toHaveLength(1)
     })
 
-    test('answered 3: two "提示" dialogs; only the second\'s confirm opens the account screen', async ({ page, host, requests }) => {
+    test('answered 3: two "提示" dialogs; only the second\'s confirm opens the account screen', async ({ page, host, requests, backEnd }) => {
       void host
-      await backEnd(page, { [CLOCK_IN]: { code: 3, msg: '请先前往个人中心认证信息!', data: null } })
+      await home(backEnd, { [CLOCK_IN]: { code: 3, msg: '请先前往个人中心认证信息!', data: null } })
       await openHome(page, requests)
       await confirmClockIn(page)
       for (const nth of [1, 2]) {
@@ -554,9 +555,9 @@ test.describe('home tab', () => {
       ['cancel in "打卡提示"', ok({ content: TIPS['13'] }), true],
       ['type 13 answered with code 0', { code: 0, msg: '系统维护中', data: null }, false],
     ] as const) {
-      test(`${label} sends no clock-in request`, async ({ page, host, requests }) => {
+      test(`${label} sends no clock-in request`, async ({ page, host, requests, backEnd }) => {
         void host
-        await backEnd(page, {
+        await home(backEnd, {
           '/mobile/api/getTipsInstructions': (f) => (f.type === '13' ? tips13 : ok({ content: TIPS[f.type ?? ''] ?? '' })),
         })
         await openHome(page, requests)
@@ -574,17 +575,20 @@ test.describe('home tab', () => {
       })
     }
 
-    test('a confirmation text that arrives after the user has left opens nothing over the next screen', async ({ page, host, requests }) => {
+    test('a confirmation text that arrives after the user has left opens nothing over the next screen', async ({ page, host, requests, backEnd }) => {
       void host
-      await backEnd(page, {
-        '/mobile/api/getTipsInstructions': (f) => (f.type === '13' ? { delayMs: 1500, envelope: ok({ content: TIPS['13'] }) } : ok({ content: '' })),
+      const late = gate()
+      const be = await home(backEnd, {
+        '/mobile/api/getTipsInstructions': (f) => (f.type === '13' ? { after: late.promise, envelope: ok({ content: TIPS['13'] }) } : ok({ content: '' })),
       })
       await openHome(page, requests)
       await tapAction(page, '打卡 领分红')
       await tapAction(page, '签到')
       await expect(page).toHaveTitle('签到')
       await expect.poll(() => sent(requests, '/mobile/api/getTipsInstructions').filter((r) => r.fields?.type === '13').length).toBe(1)
-      await page.waitForTimeout(2000)
+      // The text comes now, with the next screen in front, and is handled.
+      late.open()
+      await be.settled()
       await expect(systemDialog(page)).toHaveCount(0)
       await page.goBack()
       await expect(page).toHaveTitle('首页')

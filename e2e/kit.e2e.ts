@@ -5,8 +5,9 @@ import { fileURLToPath } from 'node:url'
 import { test, expect } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
+// Its own port; the next free one when another run (or worker) holds it.
 const KIT_PORT = Number(process.env.KIT_PORT ?? 4302)
-const KIT_URL = `http://127.0.0.1:${KIT_PORT}/`
+let kitUrl = `http://127.0.0.1:${KIT_PORT}/`
 const projectRoot = fileURLToPath(new URL('..', import.meta.url))
 
 // One dev server on one port: the file's tests share a worker and run in order.
@@ -20,11 +21,12 @@ test.beforeAll(async () => {
     root: fileURLToPath(new URL('./kit', import.meta.url)),
     // Its own cache, so it never races another dev server of the project.
     cacheDir: `${projectRoot}node_modules/.vite-kit`,
-    server: { host: '127.0.0.1', port: KIT_PORT, strictPort: true, hmr: false },
+    server: { host: '127.0.0.1', port: KIT_PORT, strictPort: false, hmr: false },
     logLevel: 'warn',
     clearScreen: false,
   })
   await server.listen()
+  kitUrl = server.resolvedUrls?.local[0] ?? kitUrl
 })
 
 test.afterAll(async () => {
@@ -41,7 +43,7 @@ const box = async (l: Locator) => {
 
 test.describe('kit gallery', () => {
   test.beforeEach(async ({ page }) => {
-    await page.goto(KIT_URL)
+    await page.goto(kitUrl)
     await expect(byId(page, 'main-bar')).toBeVisible()
   })
 

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, handled } from './fixtures'
 import { UA, answerAllQuietly, currentToast, recordToasts } from './auth-helpers'
 
 const LOGIN = '/mobile/api/login'
@@ -92,8 +92,8 @@ test.describe('login screen', () => {
     await expect(currentToast(page)).toHaveText('登录中...')
     await expect(page.locator('.kvn-toast-layer--mask')).toHaveCount(1)
     await expect(currentToast(page)).toHaveText('账号或密码错误')
-    // Hiding the indicator must not take the refusal's toast with it.
-    await page.waitForTimeout(300)
+    // Hiding the indicator must not take the refusal's toast with it: the answer is handled by now.
+    await handled(page, LOGIN)
     await expect(currentToast(page)).toHaveText('账号或密码错误')
     expect(await toasts()).toEqual([
       { kind: 'loading', text: '登录中...' },
@@ -114,7 +114,7 @@ test.describe('login screen', () => {
     await passwordField(page).fill('pw')
     await loginButton(page).click()
     await expect(currentToast(page)).toHaveText('网络异常')
-    await page.waitForTimeout(300)
+    await handled(page, LOGIN)
     await expect(currentToast(page)).toHaveText('网络异常')
     expect(await toasts()).toEqual([
       { kind: 'loading', text: '登录中...' },

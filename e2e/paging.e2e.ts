@@ -7,6 +7,7 @@ import { createServer, type ViteDevServer } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { rpxToCss } from '../src/platform/util/units'
 import { test, expect, type Page } from './fixtures'
+import { frames, wheel } from './fixtures/waits'
 
 // Its own port; the next free one when a second worker runs this file too.
 const PORT = 4306
@@ -98,9 +99,9 @@ test('loads page by page on scroll under a head that stays put, then ends; back 
     expect(await queries(page)).toEqual(asked)
   }
   await expect(page.locator('.kvn-paging__foot')).toHaveText('没有更多了')
-  await page.mouse.wheel(0, -200)
-  await page.mouse.wheel(0, 3000)
-  await page.waitForTimeout(300)
+  // Back up and down to the end again: the list has seen the scroll, and asks nothing.
+  await wheel(page, -200)
+  await wheel(page, 3000)
   expect(await queries(page)).toEqual([1, 2, 3])
 
   const toTop = page.getByRole('button', { name: '回到顶部' })
@@ -143,9 +144,14 @@ test('a short pull springs back without a request', async ({ page }) => {
   await expect(rows(page)).toHaveCount(15)
   const f = await finger(page)
   await f.drag(187, 200, 260, 6)
+  // The window hears the finger lift after the list, which decides then whether to ask.
+  await page.evaluate(() => {
+    const w = window as unknown as { __lifted: Promise<void> }
+    w.__lifted = new Promise((r) => addEventListener('touchend', () => r(), { once: true }))
+  })
   await f.release()
+  await page.evaluate(() => (window as unknown as { __lifted: Promise<void> }).__lifted)
   await expect(page.locator('.kvn-paging__refresher')).toBeHidden()
-  await page.waitForTimeout(300)
   expect(await queries(page)).toEqual([1])
 })
 
@@ -154,8 +160,7 @@ test('an empty first page shows the white empty view and asks nothing more', asy
   const empty = page.getByText('空空如也~~')
   await expect(empty).toBeVisible()
   expect(await empty.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)')
-  await page.mouse.wheel(0, 2000)
-  await page.waitForTimeout(400)
+  await wheel(page, 2000)
   expect(await queries(page)).toEqual([1])
   await expect(page.locator('.kvn-paging__foot')).toHaveCount(0)
   await shot(page, 'empty')
@@ -165,7 +170,8 @@ test('a late page of the previous tab is dropped', async ({ page }) => {
   await open(page, 'total=40&delay=100&slowTab0=1200')
   await page.getByRole('tab', { name: '收入' }).click()
   await expect(rows(page).first()).toContainText('收入 第 1 条')
-  await page.waitForTimeout(1400)
+  // The first tab's late page has come and been handled.
+  await expect.poll(() => page.evaluate(() => window.__answered.length)).toBe(2)
   await expect(page.locator('.demo-row', { hasText: '全部' })).toHaveCount(0)
   await expect(rows(page)).toHaveCount(15)
   expect(await page.evaluate(() => window.__queries.map((q) => [q.page, q.status]))).toEqual([
@@ -177,12 +183,13 @@ test('a late page of the previous tab is dropped', async ({ page }) => {
 test('a page that gets no answer keeps the rows and can be tried again', async ({ page }) => {
   await open(page, 'total=40&delay=50&fail=1')
   await expect(rows(page)).toHaveCount(15)
-  await page.mouse.wheel(0, 3000)
+  await wheel(page, 3000)
   const foot = page.locator('.kvn-paging__foot')
   await expect(foot).toHaveText('加载失败，点击重试')
   await shot(page, 'failed')
   await expect(rows(page)).toHaveCount(15)
-  await page.waitForTimeout(300)
+  // The scroll has ended; the end's observer reports within the next frames and must not retry on its own.
+  await frames(page, 2)
   expect(await queries(page)).toEqual([1, 2])
   await foot.click()
   await expect(rows(page)).toHaveCount(30)

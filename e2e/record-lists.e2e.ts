@@ -1,5 +1,7 @@
-import { test, expect, API_BASE, type Envelope, type Page } from './fixtures'
+import { test, expect, gate, ok, type Fields, type Handler, type ScriptedBackEnd, type Page } from './fixtures'
+import type { Envelope } from './fixtures/back-end'
 import { expectAccessible } from './fixtures/axe'
+import { drawn, frames } from './fixtures/waits'
 
 // One row per record list screen: what it is called, which filters it has and
 // what it asks for. Every screen must behave the same way over its table.
@@ -48,9 +50,7 @@ function row(kind: Kind, mark: string): Record<string, unknown> {
   }
 }
 
-type Fields = Record<string, string>
-type Reply = Envelope | { delayMs: number; envelope: Envelope }
-type Pages = (f: Fields) => Reply
+type BackEnd = (table?: Record<string, Handler>, options?: { fallback?: Handler }) => Promise<ScriptedBackEnd>
 
 /** Page n of tab status s: `count` rows marked "s{status}p{page}-{i}". */
 const pageOf = (s: Screen, count: (f: Fields) => number) => (f: Fields): Envelope => ({
@@ -59,44 +59,24 @@ const pageOf = (s: Screen, count: (f: Fields) => number) => (f: Fields): Envelop
   data: Array.from({ length: count(f) }, (_, i) => row(s.kind, `s${f.status}p${f.page}-${i}`)),
 })
 
-/** Answers the whole back end: the record endpoint from `pages`, the rest of the screen with fixed figures. */
-async function backEnd(page: Page, s: Screen, pages: Pages): Promise<Fields[]> {
-  const asked: Fields[] = []
-  await page.route(
-    (url) => url.origin === API_BASE,
-    async (route) => {
-      const req = route.request()
-      const headers = {
-        'Access-Control-Allow-Origin': req.headers().origin ?? '*',
-        'Access-Control-Allow-Headers': 'token, Content-Type',
-        'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-      }
-      if (req.method() === 'OPTIONS') return route.fulfill({ status: 204, headers })
-      const url = new URL(req.url())
-      const fields = Object.fromEntries(url.searchParams)
-      let reply: Reply = { code: 1, msg: '', data: [] }
-      if (url.pathname === s.endpoint) {
-        asked.push(fields)
-        reply = pages(fields)
-      } else if (url.pathname === '/mobile/users/mySubStartAndSignedEnergy') reply = { code: 1, msg: '', data: { number: 3, amount: 30 } }
-      else if (url.pathname === '/mobile/users/mySpeed') reply = { code: 1, msg: '', data: 1.5 }
-      if ('delayMs' in reply) {
-        const { delayMs, envelope } = reply
-        await new Promise((r) => setTimeout(r, delayMs))
-        reply = envelope
-      }
-      return route.fulfill({ status: 200, headers, contentType: 'application/json', body: JSON.stringify(reply) })
+/** The whole back end: the record endpoint from `pages`, the rest of the screen with fixed figures, any other path an empty list. */
+const records = (backEnd: BackEnd, s: Screen, pages: Handler, more: Record<string, Handler> = {}) =>
+  backEnd(
+    {
+      [s.endpoint]: pages,
+      '/mobile/users/mySubStartAndSignedEnergy': ok({ number: 3, amount: 30 }, ''),
+      '/mobile/users/mySpeed': ok(1.5, ''),
+      ...more,
     },
+    { fallback: ok([], '') },
   )
-  return asked
-}
 
 const list = (page: Page, s: Screen) => page.locator('.record-list').nth(s.nth)
 const rows = (page: Page, s: Screen) =>
   list(page, s).locator(s.kind === 'energy' || s.kind === 'speed' ? '.record-table-row:not(.record-table-row--head)' : '.record-card')
 const tab = (page: Page, s: Screen, text: string) => list(page, s).getByRole('tab', { name: text, exact: true })
 const toEnd = (page: Page, s: Screen) => list(page, s).locator('.kvn-paging__end').scrollIntoViewIfNeeded()
-const pagesAsked = (asked: Fields[]) => asked.map((f) => ({ page: Number(f.page), status: Number(f.status) }))
+const pagesAsked = (be: ScriptedBackEnd, s: Screen) => be.sent(s.endpoint).map(({ fields: f }) => ({ page: Number(f.page), status: Number(f.status) }))
 
 // Colours the screens' design fixes (light greys, the income blue, the tab green on the page colour).
 const FIXED_COLOURS = ['.record-card__time', '.record-card__amount', '.record-card__first', '.kvn-tab-strip', '.record-table-row', '.kvn-paging__foot', '.kvn-paging__empty', '.record-summary']
@@ -107,8 +87,8 @@ for (const s of SCREENS) {
       await page.addInitScript(() => localStorage.setItem('token', 'e2e-token'))
     })
 
-    test('opens with its titles and page 1 of the first tab', async ({ page, openApp }) => {
-      const asked = await backEnd(page, s, pageOf(s, () => 3))
+    test('opens with its titles and page 1 of the first tab', async ({ page, openApp, backEnd }) => {
+      const be = await records(backEnd, s, pageOf(s, () => 3))
       await openApp(s.path)
       await expect(page).toHaveTitle(s.docTitle)
       await expect(page.locator('.kvn-navbar__title')).toHaveText(s.barTitle)
@@ -116,12 +96,13 @@ for (const s of SCREENS) {
       await expect(tab(page, s, s.tabs[0] ?? '')).toHaveAttribute('aria-selected', 'true')
       await expect(rows(page, s)).toHaveCount(3)
       await expect(rows(page, s).first()).toContainText(`s${s.offset}p1-0`)
-      expect(pagesAsked(asked)).toEqual([{ page: 1, status: s.offset }])
+      expect(pagesAsked(be, s)).toEqual([{ page: 1, status: s.offset }])
+      await drawn(page)
       await expectAccessible(page, { exclude: FIXED_COLOURS })
     })
 
-    test('a tab restarts at page 1 with its status, and back again', async ({ page, openApp }) => {
-      const asked = await backEnd(page, s, pageOf(s, () => 2))
+    test('a tab restarts at page 1 with its status, and back again', async ({ page, openApp, backEnd }) => {
+      const be = await records(backEnd, s, pageOf(s, () => 2))
       await openApp(s.path)
       await expect(rows(page, s)).toHaveCount(2)
       const second = s.tabs[1] ?? ''
@@ -131,49 +112,52 @@ for (const s of SCREENS) {
       await expect(rows(page, s)).toHaveCount(2)
       await tab(page, s, s.tabs[0] ?? '').click()
       await expect(rows(page, s).first()).toContainText(`s${s.offset}p1-0`)
-      expect(pagesAsked(asked)).toEqual([
+      expect(pagesAsked(be, s)).toEqual([
         { page: 1, status: s.offset },
         { page: 1, status: 1 + s.offset },
         { page: 1, status: s.offset },
       ])
     })
 
-    test('15 rows lead to page 2 at the end; 14 end the list', async ({ page, openApp }) => {
-      const asked = await backEnd(page, s, pageOf(s, (f) => (f.page === '1' ? 15 : 14)))
+    test('15 rows lead to page 2 at the end; 14 end the list', async ({ page, openApp, backEnd }) => {
+      const be = await records(backEnd, s, pageOf(s, (f) => (f.page === '1' ? 15 : 14)))
       await openApp(s.path)
       await expect(rows(page, s)).toHaveCount(15)
-      expect(pagesAsked(asked)).toEqual([{ page: 1, status: s.offset }])
+      expect(pagesAsked(be, s)).toEqual([{ page: 1, status: s.offset }])
       await toEnd(page, s)
       await expect(rows(page, s)).toHaveCount(29)
       await expect(rows(page, s).last()).toContainText(`s${s.offset}p2-13`)
       await expect(list(page, s).locator('.kvn-paging__foot')).toHaveText('没有更多了')
       await toEnd(page, s)
-      await page.waitForTimeout(300)
-      expect(pagesAsked(asked)).toEqual([
+      // The scroll reaches the list in the next frames; a page it asked for would be out, answered and handled.
+      await frames(page, 2)
+      await be.settled()
+      expect(pagesAsked(be, s)).toEqual([
         { page: 1, status: s.offset },
         { page: 2, status: s.offset },
       ])
     })
 
-    test('an empty page 1 shows the empty view', async ({ page, openApp }) => {
-      await backEnd(page, s, pageOf(s, () => 0))
+    test('an empty page 1 shows the empty view', async ({ page, openApp, backEnd }) => {
+      await records(backEnd, s, pageOf(s, () => 0))
       await openApp(s.path)
       await expect(list(page, s).locator('.kvn-paging__empty')).toBeVisible()
       await expect(rows(page, s)).toHaveCount(0)
+      await drawn(page)
       await expectAccessible(page, { exclude: FIXED_COLOURS })
     })
 
-    test('a late page of the tab just left is dropped', async ({ page, openApp }) => {
+    test('a late page of the tab just left is dropped', async ({ page, openApp, backEnd }) => {
       const rowsOf = pageOf(s, () => 2)
-      const asked = await backEnd(page, s, (f) =>
-        Number(f.status) === s.offset ? { delayMs: 1200, envelope: rowsOf(f) } : rowsOf(f),
-      )
+      const late = gate()
+      const be = await records(backEnd, s, (f) => (Number(f.status) === s.offset ? { after: late.promise, envelope: rowsOf(f) } : rowsOf(f)))
       await openApp(s.path)
-      await expect.poll(() => asked.length).toBe(1)
+      await expect.poll(() => be.sent(s.endpoint).length).toBe(1)
       await tab(page, s, s.tabs[1] ?? '').click()
       await expect(rows(page, s).first()).toContainText(`s${1 + s.offset}p1-0`)
-      // Long enough for the first tab's page to have come and gone.
-      await page.waitForTimeout(1500)
+      // The first tab's page comes now and is handled.
+      late.open()
+      await be.handled(s.endpoint, 2)
       await expect(rows(page, s)).toHaveCount(2)
       await expect(rows(page, s).filter({ hasText: `s${s.offset}p1` })).toHaveCount(0)
     })
@@ -200,9 +184,9 @@ test.describe('row looks', () => {
     [1, '+12.50', RGB.blue],
     ['0', '-12.50', RGB.red],
   ] as const) {
-    test(`a ledger row of type ${JSON.stringify(type)} reads ${text}`, async ({ page, openApp }) => {
+    test(`a ledger row of type ${JSON.stringify(type)} reads ${text}`, async ({ page, openApp, backEnd }) => {
       const s = screen('/pages/my/balance_record')
-      await backEnd(page, s, () => ({ code: 1, msg: '', data: [{ content: '佣金收入', create_time: '2026-01-02 03:04:05', type, amount: '12.50' }] }))
+      await records(backEnd, s, () => ({ code: 1, msg: '', data: [{ content: '佣金收入', create_time: '2026-01-02 03:04:05', type, amount: '12.50' }] }))
       await openApp(s.path)
       const card = page.locator('.record-card')
       await expect(card.locator('.record-card__first')).toHaveText('佣金收入')
@@ -218,9 +202,9 @@ test.describe('row looks', () => {
     [2, '', '驳回', RGB.red, null],
     [7, '理由', '', RGB.card, null],
   ] as const) {
-    test(`a cash-out row of status ${status} with ${content ? 'a' : 'no'} reason`, async ({ page, openApp }) => {
+    test(`a cash-out row of status ${status} with ${content ? 'a' : 'no'} reason`, async ({ page, openApp, backEnd }) => {
       const s = screen('/pages/my/cash_out_record')
-      await backEnd(page, s, () => ({ code: 1, msg: '', data: [{ status, content, create_time: '2026-01-02 03:04:05', amount: '100.00' }] }))
+      await records(backEnd, s, () => ({ code: 1, msg: '', data: [{ status, content, create_time: '2026-01-02 03:04:05', amount: '100.00' }] }))
       await openApp(s.path)
       const card = page.locator('.record-card')
       await expect(card.locator('.record-card__time')).toHaveText('2026-01-02 03:04:05')
@@ -233,9 +217,9 @@ test.describe('row looks', () => {
     })
   }
 
-  test('an exchange row shows coins and yuan', async ({ page, openApp }) => {
+  test('an exchange row shows coins and yuan', async ({ page, openApp, backEnd }) => {
     const s = screen('/pages/index/node_profit_cash_out_record')
-    await backEnd(page, s, () => ({ code: 1, msg: '', data: [{ status: 2, content: '', create_time: 't', amount: '100', price: '35.00' }] }))
+    await records(backEnd, s, () => ({ code: 1, msg: '', data: [{ status: 2, content: '', create_time: 't', amount: '100', price: '35.00' }] }))
     await openApp(s.path)
     await expect(page.locator('.record-card__amount')).toHaveText('100金币(35.00元)')
   })
@@ -246,20 +230,12 @@ test.describe('summaries', () => {
     await page.addInitScript(() => localStorage.setItem('token', 'e2e-token'))
   })
 
-  test('the energy summaries: one request per source, labels from the code table, a failed one keeps 0', async ({ page, openApp, requests }) => {
+  test('the energy summaries: one request per source, labels from the code table, a failed one keeps 0', async ({ page, openApp, backEnd }) => {
     const s = screen('/pages/index/energy_record')
-    await backEnd(page, s, pageOf(s, () => 1))
-    await page.route(
-      (url) => url.origin === API_BASE && url.pathname === '/mobile/users/mySubStartAndSignedEnergy',
-      async (route) => {
-        const req = route.request()
-        const headers = { 'Access-Control-Allow-Origin': req.headers().origin ?? '*', 'Access-Control-Allow-Headers': 'token, Content-Type' }
-        if (req.method() === 'OPTIONS') return route.fulfill({ status: 204, headers })
-        const type = Number(new URL(req.url()).searchParams.get('type'))
-        const body = type === 2 ? { code: 0, msg: '统计失败', data: { number: 99, amount: 99 } } : { code: 1, msg: '', data: { number: type + 10, amount: type * 100 } }
-        return route.fulfill({ status: 200, headers, contentType: 'application/json', body: JSON.stringify(body) })
-      },
-    )
+    const be = await records(backEnd, s, pageOf(s, () => 1), {
+      '/mobile/users/mySubStartAndSignedEnergy': ({ type }) =>
+        Number(type) === 2 ? { code: 0, msg: '统计失败', data: { number: 99, amount: 99 } } : ok({ number: Number(type) + 10, amount: Number(type) * 100 }, ''),
+    })
     await openApp(s.path)
     const cards = page.locator('.record-summary')
     await expect(cards).toHaveText([
@@ -269,28 +245,19 @@ test.describe('summaries', () => {
       '做任务:13获得聚点:300',
     ])
     await expect(page.locator('.kvn-toast-layer')).toContainText('统计失败')
-    const types = requests.filter((r) => r.path === '/mobile/users/mySubStartAndSignedEnergy').map((r) => r.fields?.type)
+    const types = be.sent('/mobile/users/mySubStartAndSignedEnergy').map((r) => r.fields.type)
     expect(types).toEqual(['0', '1', '2', '3'])
     // The subordinate list: page 1 with status 1, under its own heading.
-    expect(requests.filter((r) => r.path === '/mobile/users/mySubStartEnergy').map((r) => r.fields)).toEqual([{ page: '1', status: '1' }])
+    expect(be.sent('/mobile/users/mySubStartEnergy').map((r) => r.fields)).toEqual([{ page: '1', status: '1' }])
     await expect(page.getByText('下级活跃状态')).toBeVisible()
     await expect(list(page, s).locator('.record-table-row').last()).toHaveText('s1p1-02026-01-02 03:04:05永久')
     await page.screenshot({ path: '/tmp/shots-i15/energy-canned.png' })
   })
 
-  test('switching the energy record tab leaves the subordinate list and its scroll as they were', async ({ page, openApp, requests }) => {
+  test('switching the energy record tab leaves the subordinate list and its scroll as they were', async ({ page, openApp, backEnd }) => {
     const s = screen('/pages/index/energy_record')
-    await backEnd(page, s, pageOf(s, () => 15))
-    await page.route(
-      (url) => url.origin === API_BASE && url.pathname === '/mobile/users/mySubStartEnergy',
-      async (route) => {
-        const req = route.request()
-        const headers = { 'Access-Control-Allow-Origin': req.headers().origin ?? '*', 'Access-Control-Allow-Headers': 'token, Content-Type' }
-        if (req.method() === 'OPTIONS') return route.fulfill({ status: 204, headers })
-        const data = Array.from({ length: 15 }, (_, i) => ({ mobile: `138****${String(i).padStart(4, '0')}`, status: i % 3 }))
-        return route.fulfill({ status: 200, headers, contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data }) })
-      },
-    )
+    const subordinates = Array.from({ length: 15 }, (_, i) => ({ mobile: `138****${String(i).padStart(4, '0')}`, status: i % 3 }))
+    const be = await records(backEnd, s, pageOf(s, () => 15), { '/mobile/users/mySubStartEnergy': ok(subordinates, '') })
     await openApp(s.path)
     const subBox = page.locator('.record-list').nth(0).locator('.kvn-paging__box')
     await expect(subBox.locator('.record-table-row:not(.record-table-row--head)')).toHaveCount(15)
@@ -299,12 +266,14 @@ test.describe('summaries', () => {
     await tab(page, s, '做任务').click()
     await expect(rows(page, s).first()).toContainText('s3p1-0')
     expect(await subBox.evaluate((el) => el.scrollTop)).toBe(120)
-    expect(requests.filter((r) => r.path === '/mobile/users/mySubStartEnergy')).toHaveLength(1)
+    // Whatever the tap set off has been answered and handled.
+    await be.settled()
+    expect(be.sent('/mobile/users/mySubStartEnergy')).toHaveLength(1)
   })
 
-  test('the multiplier summary shows each kind as it comes', async ({ page, openApp }) => {
+  test('the multiplier summary shows each kind as it comes', async ({ page, openApp, backEnd }) => {
     const s = screen('/pages/index/speed_record')
-    await backEnd(page, s, () => ({
+    await records(backEnd, s, () => ({
       code: 1,
       msg: '',
       data: [
@@ -324,20 +293,15 @@ test.describe('failures', () => {
     await page.addInitScript(() => localStorage.setItem('token', 'e2e-token'))
   })
 
-  test('a page lost in transport keeps the rows, never ends the list, and a tap tries again', async ({ page, openApp, deliberateFailures }) => {
+  test('a page lost in transport keeps the rows, never ends the list, and a tap tries again', async ({ page, openApp, backEnd }) => {
     const s = screen('/pages/my/balance_record')
     let failNext = true
     const full = pageOf(s, () => 15)
-    await backEnd(page, s, full)
-    await page.route(
-      (url) => url.origin === API_BASE && url.pathname === s.endpoint && url.searchParams.get('page') === '2',
-      async (route) => {
-        if (route.request().method() === 'OPTIONS' || !failNext) return route.fallback()
-        failNext = false
-        deliberateFailures.add(route.request().url())
-        return route.abort('connectionreset')
-      },
-    )
+    await records(backEnd, s, (f) => {
+      if (f.page !== '2' || !failNext) return full(f)
+      failNext = false
+      return { abort: true }
+    })
     await openApp(s.path)
     await expect(rows(page, s)).toHaveCount(15)
     await toEnd(page, s)
@@ -349,9 +313,9 @@ test.describe('failures', () => {
     await expect(rows(page, s)).toHaveCount(30)
   })
 
-  test('a code 0 page ends the list as an empty page', async ({ page, openApp }) => {
+  test('a code 0 page ends the list as an empty page', async ({ page, openApp, backEnd }) => {
     const s = screen('/pages/my/recharge_record')
-    await backEnd(page, s, () => ({ code: 0, msg: '查询失败', data: null }))
+    await records(backEnd, s, () => ({ code: 0, msg: '查询失败', data: null }))
     await openApp(s.path)
     await expect(page.locator('.kvn-toast-layer')).toContainText('查询失败')
     await expect(list(page, s).locator('.kvn-paging__empty')).toBeVisible()

@@ -1,4 +1,4 @@
-import { test, expect, INVITE_CODE, type Page } from './fixtures'
+import { test, expect, handled, settled, INVITE_CODE, type Page } from './fixtures'
 import { UA, answerAllQuietly, currentToast, freshMobile, recordToasts } from './auth-helpers'
 
 const REGISTER = '/mobile/api/register'
@@ -121,7 +121,7 @@ test.describe('registration screen', () => {
       { kind: 'text', text: '手机号已注册' },
       { kind: 'text', text: '手机号已注册' },
     ])
-    await page.waitForTimeout(300)
+    await handled(page, REGISTER)
     await expect(prompt(page)).toHaveCount(0)
     await expect(mobile(page)).toHaveValue(complete.mobile)
     await expect(password1(page)).toHaveValue(complete.password1)
@@ -137,7 +137,7 @@ test.describe('registration screen', () => {
     await fillForm(page, complete)
     await registerButton(page).click()
     await expect(currentToast(page)).toHaveText('网络异常')
-    await page.waitForTimeout(300)
+    await handled(page, REGISTER)
     expect(await toasts()).toEqual([{ kind: 'text', text: '网络异常' }])
     await expect(mobile(page)).toHaveValue(complete.mobile)
     await expect(invitation(page)).toHaveValue(complete.invited)
@@ -159,7 +159,7 @@ test.describe('registration screen', () => {
     await page.goBack()
     await expect(page).toHaveTitle('登录')
     await expect(currentToast(page)).toHaveText('注册成功')
-    await page.waitForTimeout(500)
+    await handled(page, REGISTER)
     await expect(page.getByRole('dialog')).toHaveCount(0)
   })
 
@@ -195,7 +195,8 @@ test.describe('registration screen', () => {
       // Nor can the keyboard reach the form beneath.
       await page.keyboard.press('Tab')
       await page.keyboard.type('139')
-      await page.waitForTimeout(300)
+      // Whatever the taps and keys set off has been sent, answered and handled.
+      await settled(page)
       expect(await toasts()).toEqual([])
       await expect(mobile(page)).toHaveValue('')
       expect(requests.filter((r) => r.path === REGISTER)).toEqual([])
@@ -260,22 +261,30 @@ test.describe('"下载App"', () => {
   for (const c of cases) {
     test.describe(c.name, () => {
       test.use({ userAgent: c.ua })
-      test('works', async ({ page, openApp, answer, requests }) => {
+      test('works', async ({ page, openApp, answer, backEnd, requests }) => {
         await answerAllQuietly(page)
         await page.context().route('https://dl.example.com/**', (r) => r.fulfill({ status: 200, body: 'apk' }))
-        const envelope = { code: 1, msg: '', data: { down_url: c.config === 'slow' ? DOWN_URL : c.config } }
         // "slow": the configuration is still on its way when the link is tapped.
-        await answer(CONFIG, c.config === 'slow' ? { delayMs: 3000, envelope } : { envelope })
+        if (c.config === 'slow') await backEnd({ [CONFIG]: { hang: true } })
+        else await answer(CONFIG, { envelope: { code: 1, msg: '', data: { down_url: c.config } } })
         const toasts = await recordToasts(page)
         const popups: string[] = []
         page.on('popup', (p) => popups.push(p.url()))
+        // The screen's calls to open a window, as they happen.
+        await page.addInitScript(() => {
+          const w = window as unknown as { __opened: number }
+          w.__opened = 0
+          const open = window.open.bind(window)
+          window.open = (...args) => (w.__opened++, open(...args))
+        })
         await openApp('/pages/index/register')
         await expect.poll(() => requests.filter((r) => r.path === CONFIG).length).toBe(1)
         const popup = c.opens ? page.waitForEvent('popup') : null
         await page.getByRole('button', { name: '下载App' }).click()
         if (popup) expect((await popup).url()).toBe(c.opens)
         await expect.poll(toasts).toEqual(c.toasts.map((text) => ({ kind: 'text', text })))
-        await page.waitForTimeout(300)
+        // The toasts come from the tap's own handler: any window it opens, it has asked for by now.
+        expect(await page.evaluate(() => (window as unknown as { __opened: number }).__opened)).toBe(c.opens ? 1 : 0)
         expect(popups).toEqual(c.opens ? [c.opens] : [])
         await expect(page).toHaveTitle('注册')
         if (c.toasts.includes('下载地址获取中，请稍后再试')) {

@@ -64,6 +64,19 @@ async function tap(page: Page, selector?: string): Promise<void> {
   if (selector && (await page.locator(selector).count()) > 0) await page.locator(selector).first().click()
 }
 
+/**
+ * Resolves once a payload would have run: the document has loaded (pictures
+ * failed, frames loaded), the tasks a tap or the parser queued have run (a
+ * javascript: link, a toggle) and the console lines up to here have arrived,
+ * a line written now coming after them.
+ */
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('load')
+  const mark = page.waitForEvent('console', (m) => m.text() === 'settled')
+  await page.evaluate(() => requestAnimationFrame(() => setTimeout(() => console.info('settled'))))
+  await mark
+}
+
 async function sanitiseIn(page: Page, html: string): Promise<string> {
   await page.setContent('<!doctype html><html><body></body></html>')
   await page.addScriptTag({ content: bundle })
@@ -116,7 +129,7 @@ test.describe('sanitised server HTML in Chromium', () => {
       await page.setContent(`<!doctype html><html><body>${clean}</body></html>`)
       expect(await dangersIn(page)).toEqual([])
       await tap(page, c.click)
-      await page.waitForTimeout(300)
+      await settle(page)
       expect(hits).toEqual([])
     })
   }

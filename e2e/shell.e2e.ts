@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, gate } from './fixtures'
 import { routeTable } from '../src/app/routes'
 
 const tabBar = '.kvn-tabbar'
@@ -52,22 +52,34 @@ test('switching tabs selects the right item; pushed screens show no tab bar', as
 test('a slow screen shows the loading view once; a second visit shows it at once', async ({ page, user }) => {
   void user
   let delayed = 0
-  // The login screen's own chunk, not the shared chunks named after its pictures.
+  const code = gate()
+  // The login screen's own chunk, not the shared chunks named after its pictures; held until the loading view shows.
   await page.route(/\/assets\/login-[\w-]{8}\.js$/, async (route) => {
     delayed++
-    await new Promise((r) => setTimeout(r, 1500))
+    await code.promise
     await route.continue()
   })
   await page.goto('/#/pages/my/index')
   await expect(page).toHaveTitle('个人中心')
   await page.evaluate(() => (window.location.hash = '/pages/index/login'))
   await expect(page.getByText('加载中...')).toBeVisible()
-  await expect(page.getByText('加载中...')).toBeHidden({ timeout: 5000 })
+  code.open()
+  await expect(page.getByText('加载中...')).toBeHidden()
   await expect(page.getByPlaceholder('请输入手机号')).toBeVisible()
   await page.goBack()
   await expect(page).toHaveTitle('个人中心')
-  await page.evaluate(() => (window.location.hash = '/pages/index/login'))
-  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible({ timeout: 300 })
+  // The second visit: the screen comes without the loading view ever being put up.
+  await page.evaluate(() => {
+    const w = window as unknown as { __loadingShown: boolean }
+    w.__loadingShown = false
+    new MutationObserver(() => {
+      if (document.querySelector('.kvn-page__state[role="status"]')) w.__loadingShown = true
+    }).observe(document.body, { childList: true, subtree: true })
+    window.location.hash = '/pages/index/login'
+  })
+  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible()
+  expect(await page.evaluate(() => (window as unknown as { __loadingShown: boolean }).__loadingShown)).toBe(false)
+  // Only the login screen's own chunk counts, and the module once loaded is not asked for again.
   expect(delayed).toBe(1)
 })
 

@@ -1,5 +1,6 @@
 import { test, expect, type Page, type Reply } from './fixtures'
 import { expectAccessible } from './fixtures/axe'
+import { drawn } from './fixtures/waits'
 import { answerAllQuietly, recordToasts } from './auth-helpers'
 
 const ok = (data: unknown) => ({ envelope: { code: 1, msg: '获取成功', data } })
@@ -42,6 +43,7 @@ test.describe('daily sign-in', () => {
     await expect(page.locator('.kvn-signed__seg.is-on')).toHaveCount(3)
     await expect(page.locator('.kvn-signed__day')).toHaveText(['1', '2', '3', '4', '5', '6', '7'])
     // The strip's colours and the grey of the explanatory text are fixed by design.
+    await drawn(page)
     await expectAccessible(page, { exclude: ['.kvn-signed', '.kvn-tip'] })
   })
 

@@ -1,6 +1,7 @@
 import { test, expect, type Page } from './fixtures'
 import { expectAccessible } from './fixtures/axe'
 import { recordToasts } from './auth-helpers'
+import { drawn, wheel } from './fixtures/waits'
 
 const PATH = '/#/pages/hall/my_task_list'
 const cards = (page: Page) => page.locator('.task-card')
@@ -41,6 +42,7 @@ test.describe('task list with the host', () => {
     await expect(card.locator('.task-card__tag')).toHaveText('游戏')
     await expect(card.locator('.task-card__money')).toHaveText('3.50元')
     expect(await asks(host)).toBe(1)
+    await drawn(page)
     await expectAccessible(page, { exclude: ['.kvn-tab-strip', '.kvn-paging__foot', '.task-card__time', '.task-card__money'] })
 
     const later: [string, string][] = [
@@ -68,8 +70,8 @@ test.describe('task list with the host', () => {
     await page.goto(PATH)
     await expect(names(page)).toHaveText(many.map((t) => t.showName))
     await expect(page.getByText('没有更多了')).toBeVisible()
-    await page.mouse.wheel(0, 5000)
-    await page.waitForTimeout(500)
+    // To the end: the list has seen the whole scroll.
+    await wheel(page, 5000)
     // Twenty rows (more than a page) came at once and asked for no second page.
     expect(await asks(host)).toBe(1)
     await tab(page, '审核中').click()
@@ -161,6 +163,7 @@ test('hall tab: the top bar and "开发中，敬请期待", nothing fetched', as
   await expect(page.getByText('开发中，敬请期待')).toBeVisible()
   await expect(page.locator('.kvn-navbar').getByRole('button')).toHaveCount(0)
   // The tab bar's colours are the app configuration's.
+  await drawn(page)
   await expectAccessible(page, { exclude: ['.kvn-empty__text', '.kvn-tabbar'] })
   expect(requests).toEqual([])
 })
