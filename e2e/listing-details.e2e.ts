@@ -6,7 +6,7 @@ import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { test, expect, API_BASE, ok, type Handler, type Page } from './fixtures'
 import { expectAccessible } from './fixtures/axe'
-import { PICTURES, fingerDrag, longPress as pressOn, type BackEndFixture } from './listing-helpers'
+import { PICTURES, longPress as pressOn, type BackEndFixture } from './listing-helpers'
 const pic = (n: number) => `${API_BASE}/static/demo/pic/${n * 40}/图片${n}.svg`
 const PICS = [1, 2, 3, 4, 5].map(pic)
 const ICON = 'https://icons.test/solid.png'
@@ -73,8 +73,22 @@ const pictureOnView = (page: Page) =>
 /** A finger that rests on the picture until the sheet of actions opens. */
 const longPress = (page: Page) => pressOn(page, () => expect(page.locator('.van-action-sheet')).toBeVisible())
 
-/** A quick swipe to the next picture. */
-const swipeLeft = (page: Page) => fingerDrag(page, [300, 260, 200, 140, 80].map((x) => ({ x, y: 333 })))
+/**
+ * A quick swipe to the next picture. The touches go in one task: sent one by
+ * one, a busy machine can space them wider than the long press takes, and the
+ * swipe would open the sheet.
+ */
+const swipeLeft = (page: Page) =>
+  page.evaluate(() => {
+    const target = document.elementFromPoint(300, 333)
+    if (!target) throw new Error('nothing under the finger')
+    const at = (x: number) => new Touch({ identifier: 1, target, clientX: x, clientY: 333 })
+    const send = (type: string, touches: Touch[], changed: Touch) =>
+      target.dispatchEvent(new TouchEvent(type, { touches, targetTouches: touches, changedTouches: [changed], bubbles: true, cancelable: true }))
+    send('touchstart', [at(300)], at(300))
+    for (const x of [260, 200, 140, 80]) send('touchmove', [at(x)], at(x))
+    send('touchend', [], at(80))
+  })
 
 test.describe('project details', () => {
   test('shows the texts as text with their line breaks, the update time or else the create time, and the pictures', async ({ page, host, user, backEnd, openApp }) => {

@@ -52,14 +52,16 @@ const toBottom = (page: Page) => page.evaluate(() => window.scrollTo(0, document
 
 /**
  * Scrolls to the end once for each further page, after the page before it is
- * drawn: page 2 may come by itself while the end of a short first page is in view.
+ * drawn (`counts`: the rows then), and waits for the last one's rows. A page may
+ * also come by itself while the end of short tiles is in view.
  */
 async function scrollThrough(page: Page, be: ScriptedBackEnd, path: string, rows: Locator, counts: number[]): Promise<void> {
   for (const [i, count] of counts.entries()) {
     await toBottom(page)
     await be.delivered(path, i + 2)
-    await expect(rows).toHaveCount(count)
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(count)
   }
+  await expect(rows).toHaveCount(counts.at(-1) ?? 0)
 }
 const hostOps = async (host: { calls(): Promise<{ op: string; args: unknown[] }[]> }, op: string) =>
   (await host.calls()).filter((c) => c.op === op).map((c) => c.args)
@@ -228,8 +230,9 @@ test.describe('software tab', () => {
     await expect(tiles(page).first()).toBeVisible()
     await scrollThrough(page, be, '/mobile/users/getAppList', tiles(page), [30, 45])
     const moving = (i: number) => tiles(page).nth(i).locator('.app-tile__title > span').evaluate((e) => getComputedStyle(e).animationName)
-    await expect.poll(() => moving(0)).not.toBe('none')
+    // From the top, where the first title is near the window whichever page came last.
     await page.evaluate(() => window.scrollTo(0, 0))
+    await expect.poll(() => moving(0)).not.toBe('none')
     await expect.poll(() => moving(44)).toBe('none')
     await toBottom(page)
     await expect.poll(() => moving(44)).not.toBe('none')
