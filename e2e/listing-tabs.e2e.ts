@@ -303,7 +303,6 @@ test.describe('layout shift', () => {
       await held.promise
       await route.fulfill({
         status: 200,
-        headers: { 'Access-Control-Allow-Origin': '*' },
         contentType: 'image/svg+xml',
         body: '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="200"><rect width="300" height="200" fill="#4a8"/></svg>',
       })
