@@ -1,6 +1,7 @@
 // The float menu on both listing tabs, against the demo back end: where it
 // starts, opening and closing, its two buttons, and dragging it with a finger.
 import { test, expect, type Page } from './fixtures'
+import { fingerDrag } from './listing-helpers'
 
 const menu = (page: Page, tab: 'project' | 'software') => page.locator(`.${tab}-tab .float-menu`)
 const button = (page: Page, tab: 'project' | 'software', name: '菜单' | '发布' | '管理') =>
@@ -12,17 +13,6 @@ async function boxOf(page: Page, tab: 'project' | 'software', part: 'menu' | '�
   const b = await loc.boundingBox()
   if (!b) throw new Error(`no box for ${part}`)
   return { x: Math.round(b.x), y: Math.round(b.y), width: Math.round(b.width), height: Math.round(b.height) }
-}
-
-/** A finger that lands on the first point, moves through the others and lifts (real touch input). */
-async function fingerDrag(page: Page, points: { x: number; y: number }[]): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const [first, ...rest] = points
-  if (!first) return
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] })
-  for (const p of rest) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 async function openTab(page: Page, openApp: (p: string) => Promise<void>, tab: 'project' | 'software'): Promise<void> {
@@ -78,7 +68,7 @@ test.describe('float menu', () => {
     const scrollBefore = await page.evaluate(() => window.scrollY)
 
     await fingerDrag(page, [start, { x: 250, y: 400 }, { x: 200, y: 300 }])
-    expect(await boxOf(page, 'project')).toMatchObject({ x: 172, y: 272 })
+    await expect.poll(() => boxOf(page, 'project')).toMatchObject({ x: 172, y: 272 })
     expect(await page.evaluate(() => window.scrollY)).toBe(scrollBefore)
 
     const inside = async () => {
@@ -91,10 +81,12 @@ test.describe('float menu', () => {
     }
     // Into the top-left corner: x < 5 and y < 40 are corrected.
     await fingerDrag(page, [{ x: 197, y: 297 }, { x: 100, y: 150 }, { x: 2, y: 20 }])
-    expect(await inside()).toMatchObject({ x: 12, y: 32 })
+    await expect.poll(() => boxOf(page, 'project')).toMatchObject({ x: 12, y: 32 })
+    await inside()
     // Against the right edge and below the window.
     await fingerDrag(page, [{ x: 37, y: 57 }, { x: 200, y: 400 }, { x: 373, y: 700 }])
-    expect(await inside()).toMatchObject({ x: 375 - 68, y: 667 - 88 })
+    await expect.poll(() => boxOf(page, 'project')).toMatchObject({ x: 375 - 68, y: 667 - 88 })
+    await inside()
     expect(await page.evaluate(() => window.scrollY)).toBe(scrollBefore)
     await expect(button(page, 'project', '菜单')).toHaveAttribute('aria-expanded', 'false')
   })
@@ -104,7 +96,7 @@ test.describe('float menu', () => {
     await openTab(page, openApp, 'software')
     await button(page, 'software', '菜单').click()
     await fingerDrag(page, [{ x: 335, y: 592 }, { x: 150, y: 400 }, { x: 128, y: 428 }])
-    expect(await boxOf(page, 'software')).toMatchObject({ x: 100, y: 400 })
+    await expect.poll(() => boxOf(page, 'software')).toMatchObject({ x: 100, y: 400 })
     await expect.poll(() => boxOf(page, 'software', '发布')).toMatchObject({ x: 100, y: 280 })
 
     await page.locator('.kvn-tabbar button', { hasText: '大厅' }).click()

@@ -1,14 +1,7 @@
 // One user's road through the listings on the demo back end with the
 // simulated host: the project tab, page 2, a listing, its picture, saving it.
-import { test, expect, type Page } from './fixtures'
-
-async function longPress(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: 333 }] })
-  await page.waitForTimeout(700)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
+import { test, expect } from './fixtures'
+import { longPress } from './listing-helpers'
 
 test('browse the project tab to page 2, open a listing and its picture, and save it', async ({ page, user, host, requests, openApp }) => {
   void user
@@ -17,10 +10,9 @@ test('browse the project tab to page 2, open a listing and its picture, and save
   await expect(cards).toHaveCount(15)
   await expect(page.locator('.project-tab .right-slot')).toHaveText(/^金币\d+(\.\d+)?$/)
 
-  await expect(async () => {
-    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
-    expect(await cards.count()).toBeGreaterThan(15)
-  }).toPass()
+  // At the end of page 1 the list asks for page 2.
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+  await expect.poll(() => cards.count()).toBeGreaterThan(15)
   expect(requests.filter((r) => r.path === '/mobile/users/getProjectList').map((r) => r.fields).slice(0, 2)).toEqual([
     { page: '1', status: '0' },
     { page: '2', status: '0' },
@@ -42,8 +34,10 @@ test('browse the project tab to page 2, open a listing and its picture, and save
   await expect(viewer).toBeVisible()
   await expect(page.locator('.kvn-preview__counter')).toHaveText(/^1\/\d+$/)
   await expect(viewer.locator('.kvn-preview__pic').first()).toBeVisible()
-  await longPress(page)
-  await page.locator('.van-action-sheet').getByRole('button', { name: '保存图片' }).click()
+  const sheet = page.locator('.van-action-sheet')
+  // The finger rests until the sheet opens.
+  await longPress(page, () => expect(sheet).toBeVisible())
+  await sheet.getByRole('button', { name: '保存图片' }).click()
   await expect.poll(async () => (await host.calls()).filter((c) => c.op === 'saveImg')).toEqual([{ op: 'saveImg', args: [address] }])
   await expect(viewer).toBeVisible()
 

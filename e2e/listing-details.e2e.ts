@@ -4,10 +4,9 @@
 // counter, swiping, saving and following a QR code.
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { test, expect, API_BASE, type Envelope, type Page } from './fixtures'
+import { test, expect, API_BASE, ok, type Handler, type Page } from './fixtures'
 import { expectAccessible } from './fixtures/axe'
-
-const ok = (data: unknown): Envelope => ({ code: 1, msg: '获取成功', data })
+import { PICTURES, longPress as pressOn, type BackEndFixture } from './listing-helpers'
 const pic = (n: number) => `${API_BASE}/static/demo/pic/${n * 40}/图片${n}.svg`
 const PICS = [1, 2, 3, 4, 5].map(pic)
 const ICON = 'https://icons.test/solid.png'
@@ -52,27 +51,12 @@ const APP = {
   update_time: '',
 }
 
-type Table = Record<string, Envelope>
-
-/** Answers the back end's /mobile/ paths from a table; pictures go on to the demo server. */
-async function backEnd(page: Page, table: Table): Promise<void> {
+/** The back end answering from a table, with the demo's pictures, and an icon server of another origin that allows CORS. */
+async function scripted(page: Page, backEnd: BackEndFixture, table: Record<string, Handler>) {
   await page.route('https://icons.test/**', (route) =>
     route.fulfill({ status: 200, contentType: 'image/svg+xml', headers: { 'Access-Control-Allow-Origin': '*' }, body: SOLID_SVG }),
   )
-  await page.route(
-    (url) => url.origin === API_BASE && url.pathname.startsWith('/mobile/'),
-    async (route) => {
-      const req = route.request()
-      const headers = {
-        'Access-Control-Allow-Origin': req.headers().origin ?? '*',
-        'Access-Control-Allow-Headers': 'token, Content-Type',
-        'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-      }
-      if (req.method() === 'OPTIONS') return route.fulfill({ status: 204, headers })
-      const reply = table[new URL(req.url()).pathname] ?? { code: 9, msg: '', data: null }
-      return route.fulfill({ status: 200, headers, contentType: 'application/json', body: JSON.stringify(reply) })
-    },
-  )
+  return backEnd(table, PICTURES)
 }
 
 const counter = (page: Page) => page.locator('.kvn-preview__counter')
@@ -86,29 +70,31 @@ const pictureOnView = (page: Page) =>
     return hit?.getAttribute('src') ?? null
   })
 
-async function touch(page: Page, points: { x: number; y: number }[], holdMs = 0): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const [first, ...rest] = points
-  if (!first) return
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] })
-  if (holdMs) await page.waitForTimeout(holdMs)
-  for (const p of rest) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
+/** A finger that rests on the picture until the sheet of actions opens. */
+const longPress = (page: Page) => pressOn(page, () => expect(page.locator('.van-action-sheet')).toBeVisible())
 
-/** A quick swipe to the next picture. */
-const swipeLeft = (page: Page) => touch(page, [300, 260, 200, 140, 80].map((x) => ({ x, y: 333 })))
-const longPress = (page: Page) => touch(page, [{ x: 187, y: 333 }], 700)
+/**
+ * A quick swipe to the next picture. The touches go in one task: sent one by
+ * one, a busy machine can space them wider than the long press takes, and the
+ * swipe would open the sheet.
+ */
+const swipeLeft = (page: Page) =>
+  page.evaluate(() => {
+    const target = document.elementFromPoint(300, 333)
+    if (!target) throw new Error('nothing under the finger')
+    const at = (x: number) => new Touch({ identifier: 1, target, clientX: x, clientY: 333 })
+    const send = (type: string, touches: Touch[], changed: Touch) =>
+      target.dispatchEvent(new TouchEvent(type, { touches, targetTouches: touches, changedTouches: [changed], bubbles: true, cancelable: true }))
+    send('touchstart', [at(300)], at(300))
+    for (const x of [260, 200, 140, 80]) send('touchmove', [at(x)], at(x))
+    send('touchend', [], at(80))
+  })
 
 test.describe('project details', () => {
-  test('shows the texts as text with their line breaks, the update time or else the create time, and the pictures', async ({ page, host, user, requests, openApp }) => {
+  test('shows the texts as text with their line breaks, the update time or else the create time, and the pictures', async ({ page, host, user, backEnd, openApp }) => {
     void host
     void user
-    await backEnd(page, { '/mobile/users/getProjectDetails': ok({ ...PROJECT, content: `${PROJECT.content}<img src=x onerror=alert(1)>` }) })
+    const be = await scripted(page, backEnd, { '/mobile/users/getProjectDetails': ok({ ...PROJECT, content: `${PROJECT.content}<img src=x onerror=alert(1)>` }) })
     await openApp('/pages/project/details?id=11')
     await expect(page.getByRole('heading', { name: PROJECT.title })).toBeVisible()
     await expect(page.getByText('139****0001')).toBeVisible()
@@ -118,14 +104,14 @@ test.describe('project details', () => {
     await expect(content.locator('img')).toHaveCount(0)
     await expect(page.locator('.listing-pic img')).toHaveCount(5)
     await expect(page.getByRole('alert')).toHaveCount(0)
-    expect(requests.filter((r) => r.path === '/mobile/users/getProjectDetails').map((r) => r.fields)).toEqual([{ id: '11' }])
+    expect(be.sent('/mobile/users/getProjectDetails').map((r) => r.fields)).toEqual([{ id: '11' }])
     await expectAccessible(page)
   })
 
   for (const status of [0, 2, 3, '3']) {
-    test(`a record with status ${JSON.stringify(status)} shows the notice above the complete listing`, async ({ page, host, openApp }) => {
+    test(`a record with status ${JSON.stringify(status)} shows the notice above the complete listing`, async ({ page, host, backEnd, openApp }) => {
       void host
-      await backEnd(page, {
+      await scripted(page, backEnd, {
         '/mobile/users/getProjectDetails': ok({ ...PROJECT, status, update_time: '2026-12-05 12:00:00' }),
         '/mobile/users/getAppDetails': ok({ ...APP, status }),
       })
@@ -140,9 +126,9 @@ test.describe('project details', () => {
     })
   }
 
-  test('an answer with code 0 leaves the fixed texts and controls, without listing data or notice', async ({ page, host, openApp }) => {
+  test('an answer with code 0 leaves the fixed texts and controls, without listing data or notice', async ({ page, host, backEnd, openApp }) => {
     void host
-    await backEnd(page, {
+    await scripted(page, backEnd, {
       '/mobile/users/getProjectDetails': { code: 0, msg: '项目不存在', data: { ...PROJECT, status: 0 } },
       '/mobile/users/getAppDetails': { code: 0, msg: '应用不存在', data: { ...APP, status: 0 } },
     })
@@ -162,9 +148,9 @@ test.describe('project details', () => {
 })
 
 test.describe('app details', () => {
-  test('draws the icon on "myCanvas" and tints the screen with its average colour and the title with its complement', async ({ page, host, openApp }) => {
+  test('draws the icon on "myCanvas" and tints the screen with its average colour and the title with its complement', async ({ page, host, backEnd, openApp }) => {
     void host
-    await backEnd(page, { '/mobile/users/getAppDetails': ok(APP) })
+    await scripted(page, backEnd, { '/mobile/users/getAppDetails': ok(APP) })
     await openApp('/pages/software/details?id=21')
     const screen = page.locator('.app-details')
     await expect(screen).toHaveCSS('background-color', /^rgba\(\d+, \d+, \d+, 0\.8\)$/)
@@ -186,14 +172,22 @@ test.describe('app details', () => {
     await expectAccessible(page, { exclude: ['.app-details__heading', '.app-head__texts'] })
   })
 
-  test('keeps its start colours when the icon comes from another origin without CORS', async ({ page, host, pageProblems, openApp }) => {
+  test('keeps its start colours when the icon comes from another origin without CORS', async ({ page, host, pageProblems, backEnd, openApp }) => {
     void host
-    await backEnd(page, { '/mobile/users/getAppDetails': ok({ ...APP, icon: noCorsIcon }) })
+    await scripted(page, backEnd, { '/mobile/users/getAppDetails': ok({ ...APP, icon: noCorsIcon }) })
     await openApp('/pages/software/details?id=21')
     await expect(page.locator('.app-head__title')).toHaveText('记账本')
-    // Both loads of the icon have ended by the time the canvas has drawn it.
-    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('no-cors')).length)).toBeGreaterThanOrEqual(1)
-    await page.waitForTimeout(500)
+    // The refused CORS load is followed by a plain one, whose drawing taints the canvas: from then on its pixels cannot be read.
+    const tainted = () =>
+      page.locator('canvas#myCanvas').evaluate((c) => {
+        try {
+          ;(c as HTMLCanvasElement).toDataURL()
+          return false
+        } catch {
+          return true
+        }
+      })
+    await expect.poll(tainted).toBe(true)
     await expect(page.locator('.app-details')).toHaveCSS('background-color', 'rgb(245, 245, 245)')
     for (const h of await page.locator('.app-details .app-details__heading').all()) await expect(h).toHaveCSS('color', 'rgb(0, 170, 0)')
     await expect(page.locator('.app-head__texts')).toHaveCSS('color', 'rgb(67, 67, 67)')
@@ -204,41 +198,43 @@ test.describe('app details', () => {
     pageProblems.splice(0, pageProblems.length)
   })
 
-  test('the install button counts the download and asks the host to open the link', async ({ page, host, requests, openApp }) => {
-    await backEnd(page, { '/mobile/users/getAppDetails': ok(APP), '/mobile/api/UpdateAppDownNum': ok({ down_num: 346 }) })
+  test('the install button counts the download and asks the host to open the link', async ({ page, host, backEnd, openApp }) => {
+    const be = await scripted(page, backEnd, { '/mobile/users/getAppDetails': ok(APP), '/mobile/api/UpdateAppDownNum': ok({ down_num: 346 }) })
     await openApp('/pages/software/details?id=21')
     await expect(page.locator('.app-head__title')).toHaveText('记账本')
     await page.getByRole('button', { name: '安装应用' }).click()
-    await expect.poll(() => requests.filter((r) => r.path === '/mobile/api/UpdateAppDownNum').map((r) => r.fields)).toEqual([{ id: '21' }])
+    await expect.poll(() => be.sent('/mobile/api/UpdateAppDownNum').map((r) => r.fields)).toEqual([{ id: '21' }])
     expect(await hostOps(host, 'Browser')).toEqual([['https://download.test/app-21.apk']])
   })
 
-  test('without the host the install button still counts, then opens the link in a new window', async ({ page, context, requests, openApp }) => {
+  test('without the host the install button still counts, then opens the link in a new window', async ({ page, context, backEnd, openApp }) => {
     await context.route('https://download.test/**', (r) => r.fulfill({ status: 200, contentType: 'text/plain', body: 'apk' }))
-    await backEnd(page, { '/mobile/users/getAppDetails': ok(APP), '/mobile/api/UpdateAppDownNum': ok(null) })
+    const be = await scripted(page, backEnd, { '/mobile/users/getAppDetails': ok(APP), '/mobile/api/UpdateAppDownNum': ok(null) })
     await openApp('/pages/software/details?id=21')
     await expect(page.locator('.app-head__title')).toHaveText('记账本')
     const popup = context.waitForEvent('page')
     await page.getByRole('button', { name: '安装应用' }).click()
     expect((await popup).url()).toBe('https://download.test/app-21.apk')
-    expect(requests.filter((r) => r.path === '/mobile/api/UpdateAppDownNum')).toHaveLength(1)
+    // The count goes out before the link opens.
+    await be.delivered('/mobile/api/UpdateAppDownNum')
+    expect(be.sent('/mobile/api/UpdateAppDownNum')).toHaveLength(1)
   })
 
-  test('a download link that is not http(s) is counted and opens nothing', async ({ page, host, context, requests, openApp }) => {
-    await backEnd(page, { '/mobile/users/getAppDetails': ok({ ...APP, url: 'javascript:alert(1)' }), '/mobile/api/UpdateAppDownNum': ok(null) })
+  test('a download link that is not http(s) is counted and opens nothing', async ({ page, host, context, backEnd, openApp }) => {
+    const be = await scripted(page, backEnd, { '/mobile/users/getAppDetails': ok({ ...APP, url: 'javascript:alert(1)' }), '/mobile/api/UpdateAppDownNum': ok(null) })
     await openApp('/pages/software/details?id=21')
     await expect(page.locator('.app-head__title')).toHaveText('记账本')
     await page.getByRole('button', { name: '安装应用' }).click()
-    await expect.poll(() => requests.filter((r) => r.path === '/mobile/api/UpdateAppDownNum').length).toBe(1)
+    await expect.poll(() => be.sent('/mobile/api/UpdateAppDownNum').length).toBe(1)
     expect(await hostOps(host, 'Browser')).toEqual([])
     expect(context.pages()).toHaveLength(1)
   })
 })
 
 test.describe('picture viewer', () => {
-  test('counts "n/total", follows a swipe, closes on a tap and reopens on the tapped picture', async ({ page, host, openApp }) => {
+  test('counts "n/total", follows a swipe, closes on a tap and reopens on the tapped picture', async ({ page, host, backEnd, openApp }) => {
     void host
-    await backEnd(page, { '/mobile/users/getProjectDetails': ok(PROJECT) })
+    await scripted(page, backEnd, { '/mobile/users/getProjectDetails': ok(PROJECT) })
     await openApp('/pages/project/details?id=11')
     await page.getByRole('button', { name: '查看图片3' }).click()
     await expect(counter(page)).toHaveText('3/5')
@@ -261,16 +257,16 @@ test.describe('picture viewer', () => {
     await expect.poll(() => pictureOnView(page)).toBe(PICS[2])
   })
 
-  test('reads 1/1 for a listing with one picture', async ({ page, host, openApp }) => {
+  test('reads 1/1 for a listing with one picture', async ({ page, host, backEnd, openApp }) => {
     void host
-    await backEnd(page, { '/mobile/users/getAppDetails': ok({ ...APP, images: [PICS[0]] }) })
+    await scripted(page, backEnd, { '/mobile/users/getAppDetails': ok({ ...APP, images: [PICS[0]] }) })
     await openApp('/pages/software/details?id=21')
     await page.getByRole('button', { name: '查看图片1' }).click()
     await expect(counter(page)).toHaveText('1/1')
   })
 
-  test('a long press offers the sheet; "保存图片" saves the picture on view and the viewer stays open', async ({ page, host, openApp }) => {
-    await backEnd(page, { '/mobile/users/getProjectDetails': ok(PROJECT) })
+  test('a long press offers the sheet; "保存图片" saves the picture on view and the viewer stays open', async ({ page, host, backEnd, openApp }) => {
+    await scripted(page, backEnd, { '/mobile/users/getProjectDetails': ok(PROJECT) })
     await openApp('/pages/project/details?id=11')
     await page.getByRole('button', { name: '查看图片1' }).click()
     await expect.poll(() => pictureOnView(page)).toBe(PICS[0])
@@ -292,9 +288,9 @@ test.describe('picture viewer', () => {
     expect(await hostOps(host, 'saveImg')).toHaveLength(1)
   })
 
-  test('"扫描二维码" asks the host to decode the picture; an http(s) text opens, any other text does not', async ({ page, host, openApp }) => {
+  test('"扫描二维码" asks the host to decode the picture; an http(s) text opens, any other text does not', async ({ page, host, backEnd, openApp }) => {
     await host.configure({ scanText: 'https://example.com/invite?code=KV8888', callbackDelayMs: 100 })
-    await backEnd(page, { '/mobile/users/getProjectDetails': ok(PROJECT) })
+    await scripted(page, backEnd, { '/mobile/users/getProjectDetails': ok(PROJECT) })
     await openApp('/pages/project/details?id=11')
     await page.getByRole('button', { name: '查看图片4' }).click()
     await longPress(page)
@@ -311,8 +307,8 @@ test.describe('picture viewer', () => {
     await expect.poll(() => hostOps(host, 'Browser')).toEqual([['https://example.com/invite?code=KV8888'], ['http://example.com/late']])
   })
 
-  test('without the host, saving toasts the failure and the viewer stays open', async ({ page, openApp }) => {
-    await backEnd(page, { '/mobile/users/getProjectDetails': ok(PROJECT) })
+  test('without the host, saving toasts the failure and the viewer stays open', async ({ page, backEnd, openApp }) => {
+    await scripted(page, backEnd, { '/mobile/users/getProjectDetails': ok(PROJECT) })
     await openApp('/pages/project/details?id=11')
     await page.getByRole('button', { name: '查看图片1' }).click()
     await longPress(page)

@@ -1,6 +1,6 @@
 import { test, expect, API_BASE, type Page } from './fixtures'
 import { expectAccessible } from './fixtures/axe'
-import { backEnd, ok, pick, pngFile, UPLOAD_BASE, UPLOAD_PATH } from './listing-helpers'
+import { listingBackEnd, ok, pick, pngFile, UPLOAD_BASE, UPLOAD_PATH } from './listing-helpers'
 
 const banner = (page: Page) => page.getByRole('alert')
 const saveButton = (page: Page) => page.locator('.kvn-button__face')
@@ -32,9 +32,9 @@ const APP = {
 }
 
 test.describe('project edit', () => {
-  test('fills from the listing, takes a long title, uploads to the upload origin and sends the record with the changes', async ({ page, user }) => {
+  test('fills from the listing, takes a long title, uploads to the upload origin and sends the record with the changes', async ({ page, user, backEnd }) => {
     void user
-    const b = await backEnd(page, { '/mobile/users/getProjectDetails': ok(PROJECT) })
+    const b = await listingBackEnd(backEnd, { '/mobile/users/getProjectDetails': ok(PROJECT) })
     await page.goto('/#/pages/project/edit?id=7')
     await expect(page.locator('.kvn-navbar').getByText('修改项目', { exact: true })).toBeVisible()
     const title = page.getByLabel('标题', { exact: true })
@@ -59,21 +59,22 @@ test.describe('project edit', () => {
 
     await saveButton(page).click()
     await expect.poll(() => b.sent('/mobile/users/editProject').length).toBe(1)
-    expect(b.sent('/mobile/users/editProject')[0]?.fields).toEqual({
+    expect(b.sent('/mobile/users/editProject')[0]?.body).toEqual({
       ...PROJECT,
       title: long,
       images: [`${API_BASE}/uploads/old2.png`, `${API_BASE}/uploads/p1.png`],
       pay_type: 0,
       rule_id: 11,
     })
-    await expect.poll(() => hash(page), { timeout: 4000 }).toBe('#/pages/project/details?id=7')
+    await expect.poll(() => hash(page)).toBe('#/pages/project/details?id=7')
   })
 
-  test('a listing that did not load leaves the form empty, and nothing is sent without a title', async ({ page, user }) => {
+  test('a listing that did not load leaves the form empty, and nothing is sent without a title', async ({ page, user, backEnd }) => {
     void user
-    const b = await backEnd(page, { '/mobile/users/getProjectDetails': { code: 0, msg: '项目不存在', data: null } })
+    const b = await listingBackEnd(backEnd, { '/mobile/users/getProjectDetails': { code: 0, msg: '项目不存在', data: null } })
     await page.goto('/#/pages/project/edit?id=7')
     await expect.poll(() => b.sent('/mobile/users/getProjectDetails').length).toBe(1)
+    await b.delivered('/mobile/users/getProjectDetails')
     await saveButton(page).click()
     await expect(banner(page)).toHaveText('请输入标题')
     expect(b.sent('/mobile/users/editProject')).toHaveLength(0)
@@ -81,9 +82,9 @@ test.describe('project edit', () => {
 })
 
 test.describe('app edit', () => {
-  test('the checks in their order; the new icon goes as icon, icon_url and down_url as loaded', async ({ page, user }) => {
+  test('the checks in their order; the new icon goes as icon, icon_url and down_url as loaded', async ({ page, user, backEnd }) => {
     void user
-    const b = await backEnd(page, { '/mobile/users/getAppDetails': ok(APP) })
+    const b = await listingBackEnd(backEnd, { '/mobile/users/getAppDetails': ok(APP) })
     await page.goto('/#/pages/software/edit?id=9')
     await expect(page.locator('.kvn-navbar').getByText('修改应用', { exact: true })).toBeVisible()
     await expect(page.getByLabel('下载链接', { exact: true })).toHaveValue(APP.url)
@@ -116,7 +117,7 @@ test.describe('app edit', () => {
     await expect(tiles(page).filter({ hasText: '上传中' })).toHaveCount(0)
     await saveButton(page).click()
     await expect.poll(() => b.sent('/mobile/users/editApp').length).toBe(1)
-    expect(b.sent('/mobile/users/editApp')[0]?.fields).toMatchObject({
+    expect(b.sent('/mobile/users/editApp')[0]?.body).toMatchObject({
       id: '9',
       title: '这是一个很长的应用标题不受限',
       url: 'not checked for its form',
@@ -129,12 +130,12 @@ test.describe('app edit', () => {
       rule_id: null,
     })
     expect(b.sent(UPLOAD_PATH).map((s) => s.origin)).toEqual([UPLOAD_BASE, UPLOAD_BASE])
-    await expect.poll(() => hash(page), { timeout: 4000 }).toBe('#/pages/software/details?id=9')
+    await expect.poll(() => hash(page)).toBe('#/pages/software/details?id=9')
   })
 
-  test('the listing loads once: leaving and coming back keeps the unsaved edits', async ({ page, user }) => {
+  test('the listing loads once: leaving and coming back keeps the unsaved edits', async ({ page, user, backEnd }) => {
     void user
-    const b = await backEnd(page, { '/mobile/users/getAppDetails': ok(APP) })
+    const b = await listingBackEnd(backEnd, { '/mobile/users/getAppDetails': ok(APP) })
     await page.goto('/#/pages/software/edit?id=9')
     await expect(tiles(page)).toHaveCount(2)
     await page.getByRole('button', { name: '删除图片1' }).first().click()

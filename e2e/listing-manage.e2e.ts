@@ -1,7 +1,7 @@
-import { test, expect, type Page } from './fixtures'
+import { test, expect, gate, type Page, type ScriptedBackEnd } from './fixtures'
 import { expectAccessible } from './fixtures/axe'
 import { recordToasts } from './auth-helpers'
-import { backEnd, ok } from './listing-helpers'
+import { listingBackEnd, ok, type BackEndFixture } from './listing-helpers'
 
 // The kit's tip text, the cards, the tab strip, the list's foot and the grey "置顶中" keep the colours their design gives them.
 const A11Y = { exclude: ['.kvn-tip', '.kvn-option__card', '.kvn-tab-strip', '.kvn-paging__foot', '.record-box__action--muted'] }
@@ -10,6 +10,9 @@ const card = (page: Page, title: string) =>
   page.locator('.record-box').filter({ has: page.locator('.record-box__title').getByText(title, { exact: true }) })
 const actions = (page: Page, title: string) => card(page, title).locator('.record-box__action')
 const dialog = (page: Page, text: string) => page.getByRole('dialog').filter({ hasText: text })
+const RECORDS = '/mobile/records/myProjectRecord'
+/** The list's loads from the top (a later page may follow on its own while the end is in view). */
+const firstPages = (b: ScriptedBackEnd) => b.sent(RECORDS).filter((s) => s.fields.page === '1')
 
 const NOW = Math.floor(Date.now() / 1000)
 const row = (id: number, title: string, status: number, top: number, more: Record<string, unknown> = {}) => ({
@@ -35,8 +38,8 @@ const ROWS = [
   row(7, '下架置顶', 3, 1, { top_end_time: 0 }),
 ]
 
-async function openManage(page: Page, path = '/pages/project/manage', overrides = {}) {
-  const b = await backEnd(page, {
+async function openManage(page: Page, backEnd: BackEndFixture, path = '/pages/project/manage', overrides = {}) {
+  const b = await listingBackEnd(backEnd, {
     '/mobile/records/myProjectRecord': (f) => ok(String(f.page) === '1' ? ROWS : []),
     '/mobile/records/myAppRecord': (f) => ok(String(f.page) === '1' ? ROWS : []),
     '/mobile/users/getUserinfo': ok({ id: 5, integral: '30.00' }),
@@ -48,24 +51,26 @@ async function openManage(page: Page, path = '/pages/project/manage', overrides 
   })
   await page.goto(`/#${path}`)
   await expect(card(page, '发布中未置顶')).toBeVisible()
-  await expect.poll(() => b.sent('/mobile/users/getUserinfo').length).toBeGreaterThan(0)
+  // The balance and the fees the actions check against.
+  await b.delivered('/mobile/users/getUserinfo')
+  await b.delivered('/mobile/api/getGameConfig')
   return b
 }
 
-test('the tabs send their index as status', async ({ page, user }) => {
+test('the tabs send their index as status', async ({ page, user, backEnd }) => {
   void user
-  const b = await openManage(page)
+  const b = await openManage(page, backEnd)
   expect(b.sent('/mobile/records/myProjectRecord')[0]?.fields).toEqual({ page: '1', status: '0' })
   for (const [i, name] of ['全部', '审核中', '发布中', '驳回', '下架'].entries()) {
     if (i === 0) continue
     await page.getByRole('tab', { name }).or(page.getByText(name, { exact: true }).first()).first().click()
-    await expect.poll(() => b.sent('/mobile/records/myProjectRecord').at(-1)?.fields).toEqual({ page: '1', status: String(i) })
+    await expect.poll(() => firstPages(b).at(-1)?.fields).toEqual({ page: '1', status: String(i) })
   }
 })
 
-test('the actions by status and pin, the reason, the pin end and the count-down', async ({ page, user }) => {
+test('the actions by status and pin, the reason, the pin end and the count-down', async ({ page, user, backEnd }) => {
   void user
-  await openManage(page)
+  await openManage(page, backEnd)
   const table: [string, string[]][] = [
     ['发布中未置顶', ['置顶', '刷新', '下架']],
     ['发布中置顶', ['置顶中', '刷新', '下架']],
@@ -95,10 +100,10 @@ test('the actions by status and pin, the reason, the pin end and the count-down'
   await expect.poll(() => hash(page)).toBe('#/pages/project/edit?id=5')
 })
 
-test('pin: no card toasts, a balance equal to the fee passes, one less opens the recharge prompt', async ({ page, user }) => {
+test('pin: no card toasts, a balance equal to the fee passes, one less opens the recharge prompt', async ({ page, user, backEnd }) => {
   void user
   const toasts = await recordToasts(page)
-  const b = await openManage(page)
+  const b = await openManage(page, backEnd)
   await actions(page, '发布中未置顶').filter({ hasText: '置顶' }).click()
   const sheet = page.getByRole('dialog', { name: '选择置顶套餐' })
   await expect(sheet.getByRole('radio')).toHaveCount(2)
@@ -114,14 +119,15 @@ test('pin: no card toasts, a balance equal to the fee passes, one less opens the
   await expect.poll(() => b.sent('/mobile/users/projectTopUp').length).toBe(1)
   expect(b.sent('/mobile/users/projectTopUp')[0]?.fields).toEqual({ id: '1', rule_id: '12' })
   await expect(sheet).toBeHidden()
-  await expect.poll(() => b.sent('/mobile/records/myProjectRecord').length).toBe(2)
-  await page.waitForTimeout(300)
+  await expect.poll(() => firstPages(b).length).toBe(2)
+  // The reload follows the pin's answer, so a pin sent by the second tap would be logged by now.
+  await b.delivered(RECORDS, b.sent(RECORDS).length)
   expect(b.sent('/mobile/users/projectTopUp')).toHaveLength(1)
 })
 
-test('pin one coin short: the recharge prompt leads to the recharge screen', async ({ page, user }) => {
+test('pin one coin short: the recharge prompt leads to the recharge screen', async ({ page, user, backEnd }) => {
   void user
-  const b = await openManage(page, '/pages/project/manage', { '/mobile/users/getUserinfo': ok({ id: 5, integral: '29.99' }) })
+  const b = await openManage(page, backEnd, '/pages/project/manage', { '/mobile/users/getUserinfo': ok({ id: 5, integral: '29.99' }) })
   await actions(page, '发布中未置顶').filter({ hasText: '置顶' }).click()
   const sheet = page.getByRole('dialog', { name: '选择置顶套餐' })
   await sheet.getByRole('radio').nth(1).click()
@@ -134,28 +140,33 @@ test('pin one coin short: the recharge prompt leads to the recharge screen', asy
   await expect.poll(() => hash(page)).toBe('#/pages/my/recharge')
 })
 
-test('refresh: the dialog shows the fee; the request goes once; a status change refreshes the list', async ({ page, user }) => {
+test('refresh: the dialog shows the fee; the request goes once; a status change refreshes the list', async ({ page, user, backEnd }) => {
   void user
-  const b = await openManage(page, '/pages/project/manage', {
-    '/mobile/users/refreshProject': { delayMs: 400, body: { code: 1, msg: '刷新成功', data: null } },
+  const refreshed = gate()
+  const b = await openManage(page, backEnd, '/pages/project/manage', {
+    '/mobile/users/refreshProject': { after: refreshed.promise, envelope: ok(null, '刷新成功') },
   })
   await actions(page, '发布中未置顶').filter({ hasText: '刷新' }).click()
   const d = dialog(page, '刷新需要:2.00金币,是否确定?')
   await expect(d).toBeVisible()
   await d.getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => b.sent('/mobile/users/refreshProject').length).toBe(1)
+  // A second confirm while the first refresh is still out.
   await actions(page, '发布中未置顶').filter({ hasText: '刷新' }).click()
   await dialog(page, '刷新需要').getByRole('button', { name: '确定' }).click()
-  await expect.poll(() => b.sent('/mobile/records/myProjectRecord').length).toBe(2)
+  await expect(dialog(page, '刷新需要')).toBeHidden()
+  refreshed.open()
+  await expect.poll(() => firstPages(b).length).toBe(2)
   expect(b.sent('/mobile/users/refreshProject')).toHaveLength(1)
 
   await actions(page, '下架的').filter({ hasText: '上架' }).click()
   await expect.poll(() => b.sent('/mobile/users/modifyProjectStatus').at(-1)?.fields).toEqual({ id: '6' })
-  await expect.poll(() => b.sent('/mobile/records/myProjectRecord').length).toBe(3)
+  await expect.poll(() => firstPages(b).length).toBe(3)
 })
 
-test('the app screen: its title, rows and fees', async ({ page, user }) => {
+test('the app screen: its title, rows and fees', async ({ page, user, backEnd }) => {
   void user
-  const b = await openManage(page, '/pages/software/manage', { '/mobile/users/refreshApp': ok(null, '刷新成功') })
+  const b = await openManage(page, backEnd, '/pages/software/manage', { '/mobile/users/refreshApp': ok(null, '刷新成功') })
   await expect(page.locator('.kvn-navbar').getByText('应用管理', { exact: true })).toBeVisible()
   await actions(page, '发布中未置顶').filter({ hasText: '刷新' }).click()
   await expect(dialog(page, '刷新需要:3.00金币,是否确定?')).toBeVisible()

@@ -1,7 +1,11 @@
-import { test, expect, API_BASE, type Page } from './fixtures'
+import { test, expect, gate, API_BASE, type Page } from './fixtures'
 import { expectAccessible } from './fixtures/axe'
-import { recordToasts } from './auth-helpers'
-import { backEnd, pick, pngFile, UPLOAD_PATH } from './listing-helpers'
+import { recordToasts, currentToast } from './auth-helpers'
+import { listingBackEnd, ok, pick, pngFile, uploaded, UPLOAD_PATH } from './listing-helpers'
+
+/** How long the form waits after a save before it moves on (the screen's own timer). */
+const SAVED_WAIT_MS = 2000
+const PUBLISH = '/mobile/users/publishProject'
 
 const banner = (page: Page) => page.getByRole('alert')
 const saveButton = (page: Page) => page.locator('.kvn-button__face')
@@ -15,9 +19,9 @@ async function openForm(page: Page, path: string, title: string): Promise<void> 
 }
 
 test.describe('project publish', () => {
-  test('the checks in their order, each with its banner, and nothing sent until they pass', async ({ page, user }) => {
+  test('the checks in their order, each with its banner, and nothing sent until they pass', async ({ page, user, backEnd }) => {
     void user
-    const b = await backEnd(page)
+    const b = await listingBackEnd(backEnd)
     await openForm(page, '/pages/project/publish', '发布项目')
     await expect(saveButton(page)).toHaveText('发布10.00金币')
     await expect(page.getByText('说明7')).toBeVisible()
@@ -36,7 +40,7 @@ test.describe('project publish', () => {
     await expect(tiles(page).filter({ hasText: '上传中' })).toHaveCount(0)
     await saveButton(page).click()
     await expect.poll(() => b.sent('/mobile/users/publishProject').length).toBe(1)
-    expect(b.sent('/mobile/users/publishProject')[0]?.fields).toEqual({
+    expect(b.sent('/mobile/users/publishProject')[0]?.body).toEqual({
       title: '宠物店转让',
       content: '位置好,客源稳定',
       images: [`${API_BASE}/uploads/p1.png`],
@@ -47,18 +51,18 @@ test.describe('project publish', () => {
     expect(hash(page)).toBe('#/pages/project/manage')
   })
 
-  test('the title input takes 20 characters at most', async ({ page, user }) => {
+  test('the title input takes 20 characters at most', async ({ page, user, backEnd }) => {
     void user
-    await backEnd(page)
+    await listingBackEnd(backEnd)
     await openForm(page, '/pages/project/publish', '发布项目')
     const title = page.getByLabel('标题', { exact: true })
     await title.pressSequentially('一二三四五六七八九十一二三四五六七八九十多余的字')
     await expect(title).toHaveValue('一二三四五六七八九十一二三四五六七八九十')
   })
 
-  test('the pin switch, the cards and the fee: what is sent is what is shown', async ({ page, user }) => {
+  test('the pin switch, the cards and the fee: what is sent is what is shown', async ({ page, user, backEnd }) => {
     void user
-    const b = await backEnd(page)
+    const b = await listingBackEnd(backEnd)
     await openForm(page, '/pages/project/publish', '发布项目')
     await page.getByLabel('标题', { exact: true }).fill('t')
     await page.getByLabel('内容', { exact: true }).fill('c')
@@ -78,30 +82,42 @@ test.describe('project publish', () => {
     // Switch on without a card: no package sent, the fee without one.
     await saveButton(page).click()
     await expect.poll(() => b.sent('/mobile/users/publishProject').length).toBe(1)
-    expect(b.sent('/mobile/users/publishProject')[0]?.fields).toMatchObject({ rule_id: null })
+    expect(b.sent('/mobile/users/publishProject')[0]?.body).toMatchObject({ rule_id: null })
   })
 
-  test('a double tap on save sends one request, also during the wait before moving on', async ({ page, user }) => {
+  test('a double tap on save sends one request, also during the wait before moving on', async ({ page, user, backEnd }) => {
     void user
-    const b = await backEnd(page, { '/mobile/users/publishProject': { delayMs: 600, body: { code: 1, msg: '发布成功', data: null } } })
+    await page.clock.install()
+    const answer = gate()
+    const b = await listingBackEnd(backEnd, { [PUBLISH]: { after: answer.promise, envelope: ok(null, '发布成功') } })
     await openForm(page, '/pages/project/publish', '发布项目')
     await page.getByLabel('标题', { exact: true }).fill('t')
     await page.getByLabel('内容', { exact: true }).fill('c')
     await pick(page, '上传图片', [pngFile('a.png')])
     await expect(tiles(page).filter({ hasText: '上传中' })).toHaveCount(0)
     await saveButton(page).dblclick()
-    await page.waitForTimeout(800)
+    await expect.poll(() => b.sent(PUBLISH).length).toBe(1)
+    // The page's time stands still from here, so the next tap lands inside the wait before moving on.
+    await page.clock.pauseAt(Date.now() + 1000)
+    answer.open()
+    await b.delivered(PUBLISH)
+    await expect(currentToast(page)).toHaveText('发布成功')
     await saveButton(page).click()
-    await expect(page).toHaveTitle('项目管理', { timeout: 4000 })
-    expect(b.sent('/mobile/users/publishProject')).toHaveLength(1)
+    await page.clock.runFor(SAVED_WAIT_MS)
+    await page.clock.resume()
+    await expect(page).toHaveTitle('项目管理')
+    expect(b.sent(PUBLISH)).toHaveLength(1)
   })
 
-  test('a save while an upload runs is refused with a toast, then sends every address', async ({ page, user }) => {
+  test('a save while an upload runs is refused with a toast, then sends every address', async ({ page, user, backEnd }) => {
     void user
     const toasts = await recordToasts(page)
-    let n = 0
-    const b = await backEnd(page, {
-      [UPLOAD_PATH]: () => ({ delayMs: ++n === 2 ? 1500 : 0, body: { code: 1, msg: '上传成功', url: `${API_BASE}/uploads/u${n}.png` } }),
+    const second = gate()
+    const b = await listingBackEnd(backEnd, {
+      [UPLOAD_PATH]: (_f, n) => {
+        const reply = uploaded(`${API_BASE}/uploads/u${n}.png`)
+        return n === 2 ? { after: second.promise, envelope: reply.body } : reply
+      },
     })
     await openForm(page, '/pages/project/publish', '发布项目')
     await page.getByLabel('标题', { exact: true }).fill('t')
@@ -112,26 +128,19 @@ test.describe('project publish', () => {
     await saveButton(page).click()
     await expect.poll(async () => (await toasts()).map((t) => t.text)).toContain('图片上传中,请稍后再发布')
     expect(b.sent('/mobile/users/publishProject')).toHaveLength(0)
+    second.open()
     await expect(tiles(page).filter({ hasText: '上传中' })).toHaveCount(0)
     await saveButton(page).click()
     await expect.poll(() => b.sent('/mobile/users/publishProject').length).toBe(1)
-    expect(b.sent('/mobile/users/publishProject')[0]?.fields?.images).toEqual([`${API_BASE}/uploads/u1.png`, `${API_BASE}/uploads/u2.png`])
+    expect(b.sent('/mobile/users/publishProject')[0]?.body?.images).toEqual([`${API_BASE}/uploads/u1.png`, `${API_BASE}/uploads/u2.png`])
   })
 
-  test('an upload with no answer or an unreadable reply loses its tile with a toast, the rest go on; code 0 keeps the form', async ({ page, user, deliberateFailures }) => {
+  test('an upload with no answer or an unreadable reply loses its tile with a toast, the rest go on; code 0 keeps the form', async ({ page, user, backEnd }) => {
     void user
+    await page.clock.install()
     const toasts = await recordToasts(page)
-    let n = 0
-    const b = await backEnd(page, {
-      [UPLOAD_PATH]: () => {
-        n++
-        if (n === 1) {
-          deliberateFailures.add(`${API_BASE}${UPLOAD_PATH}`)
-          return 'abort'
-        }
-        if (n === 2) return { oops: true }
-        return { code: 1, msg: '上传成功', url: `${API_BASE}/uploads/ok${n}.png` }
-      },
+    const b = await listingBackEnd(backEnd, {
+      [UPLOAD_PATH]: (_f, n) => (n === 1 ? { abort: true } : n === 2 ? { body: { oops: true } } : uploaded(`${API_BASE}/uploads/ok${n}.png`)),
       '/mobile/users/publishProject': { code: 0, msg: '金币不足', data: null },
     })
     await openForm(page, '/pages/project/publish', '发布项目')
@@ -143,16 +152,19 @@ test.describe('project publish', () => {
     expect((await toasts()).map((t) => t.text)).toEqual(['图片上传失败,请重试', '图片上传失败,请重试', '上传成功'])
     await saveButton(page).click()
     await expect.poll(() => b.sent('/mobile/users/publishProject').length).toBe(1)
-    await page.waitForTimeout(2300)
+    await expect.poll(async () => (await toasts()).map((t) => t.text)).toContain('金币不足')
+    // Past the wait a saved form would take before moving on.
+    await page.clock.runFor(SAVED_WAIT_MS + 300)
+    expect(hash(page)).toBe('#/pages/project/publish')
     await expect(page).toHaveTitle('发布项目')
     await expect(page.getByLabel('标题', { exact: true })).toHaveValue('标题')
     await expect(page.getByLabel('内容', { exact: true })).toHaveValue('内容')
     await expect(tiles(page)).toHaveCount(1)
   })
 
-  test('a tile shows its picture full size on a tap; a delete removes tile and address', async ({ page, user }) => {
+  test('a tile shows its picture full size on a tap; a delete removes tile and address', async ({ page, user, backEnd }) => {
     void user
-    const b = await backEnd(page)
+    const b = await listingBackEnd(backEnd)
     await openForm(page, '/pages/project/publish', '发布项目')
     await pick(page, '上传图片', [pngFile('a.png', 1), pngFile('b.png', 2)])
     await expect(tiles(page).filter({ hasText: '上传中' })).toHaveCount(0)
@@ -165,12 +177,12 @@ test.describe('project publish', () => {
     await page.getByLabel('内容', { exact: true }).fill('c')
     await saveButton(page).click()
     await expect.poll(() => b.sent('/mobile/users/publishProject').length).toBe(1)
-    expect(b.sent('/mobile/users/publishProject')[0]?.fields?.images).toEqual([`${API_BASE}/uploads/p2.png`])
+    expect(b.sent('/mobile/users/publishProject')[0]?.body?.images).toEqual([`${API_BASE}/uploads/p2.png`])
   })
 
-  test('is accessible, empty and filled', async ({ page, user }) => {
+  test('is accessible, empty and filled', async ({ page, user, backEnd }) => {
     void user
-    await backEnd(page, { [UPLOAD_PATH]: 'hang' })
+    await listingBackEnd(backEnd, { [UPLOAD_PATH]: { hang: true } })
     await openForm(page, '/pages/project/publish', '发布项目')
     await expectAccessible(page, { exclude: ['.kvn-tip', '.kvn-option__card'] })
     await page.screenshot({ path: '/tmp/shots-i13/e2e-project-publish-empty.png' })
@@ -186,9 +198,9 @@ test.describe('project publish', () => {
 })
 
 test.describe('app publish', () => {
-  test('the checks in their order, the 8-character title and the body', async ({ page, user }) => {
+  test('the checks in their order, the 8-character title and the body', async ({ page, user, backEnd }) => {
     void user
-    const b = await backEnd(page)
+    const b = await listingBackEnd(backEnd)
     await openForm(page, '/pages/software/publish', '发布应用')
     await expect(saveButton(page)).toHaveText('发布20.00金币')
     const title = page.getByLabel('标题', { exact: true })
@@ -215,7 +227,7 @@ test.describe('app publish', () => {
     await expect(saveButton(page)).toHaveText('发布25金币')
     await saveButton(page).click()
     await expect.poll(() => b.sent('/mobile/users/publishApp').length).toBe(1)
-    expect(b.sent('/mobile/users/publishApp')[0]?.fields).toEqual({
+    expect(b.sent('/mobile/users/publishApp')[0]?.body).toEqual({
       title: '记账本',
       url: 'https://d.example.com/app',
       content: '好用的记账应用',
@@ -231,9 +243,9 @@ test.describe('app publish', () => {
     expect(b.sent(UPLOAD_PATH).map((s) => s.origin)).toEqual([API_BASE, API_BASE, API_BASE])
   })
 
-  test('is accessible, filled with pictures done', async ({ page, user }) => {
+  test('is accessible, filled with pictures done', async ({ page, user, backEnd }) => {
     void user
-    await backEnd(page)
+    await listingBackEnd(backEnd)
     await openForm(page, '/pages/software/publish', '发布应用')
     await page.getByLabel('标题', { exact: true }).fill('记账本')
     await page.getByLabel('下载链接', { exact: true }).fill('https://d.example.com/app')

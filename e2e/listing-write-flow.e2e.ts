@@ -43,12 +43,14 @@ test('publish a project with two pictures, see it reviewed and approved, pin it'
   expect(hash(page)).toBe('#/pages/project/manage')
   await expect(card(page, title).locator('.record-box__status')).toHaveText(/^(审核中|发布中)$/)
 
-  // Then under "发布中", with its actions.
-  await expect(async () => {
-    await page.getByRole('tab', { name: '全部' }).click()
-    await page.getByRole('tab', { name: '发布中' }).click()
-    await expect(card(page, title).locator('.record-box__status')).toHaveText('发布中', { timeout: 1000 })
-  }).toPass({ timeout: 15_000 })
+  // Then under "发布中", with its actions, once the demo has approved it.
+  const published = async () => {
+    const a = await demoApi('/mobile/records/myProjectRecord', { method: 'GET', token: user.token, fields: { page: 1, status: 2 } })
+    return JSON.stringify(a.data).includes(title)
+  }
+  await expect.poll(published).toBe(true)
+  await page.getByRole('tab', { name: '发布中' }).click()
+  await expect(card(page, title).locator('.record-box__status')).toHaveText('发布中')
 
   await card(page, title).getByRole('button', { name: '置顶' }).click()
   const sheet = page.getByRole('dialog', { name: '选择置顶套餐' })
