@@ -16,8 +16,9 @@ import {
   refreshApp,
   refreshProject,
 } from '../api/listings'
-import { readGameConfig, readListings, readUser, type GameConfig, type Id, type Listing, type OptionRow, type UserRecord } from '../api/records'
-import type { PagingListApi } from '../platform/controls/paging'
+import { readGameConfig, readUser, type GameConfig, type Id, type Listing, type OptionRow, type UserRecord } from '../api/records'
+import type { Page, PagingListApi } from '../platform/controls/paging'
+import { pageSource } from '../platform/controls/page-source'
 import { navigateTo } from '../platform/router/navigation'
 import { useFetched, useScreen, useWrite } from '../platform/screen/use-screen'
 import { toast } from '../platform/services/feedback'
@@ -98,7 +99,7 @@ export interface ListingManage {
   readonly list: Ref<PagingListApi | null>
   /** A pin or refresh is being sent: further taps do nothing. */
   readonly paying: Ref<boolean>
-  queryList(page: number): Promise<Listing[]>
+  queryList(page: number): Promise<Page<Listing>>
   changeTab(index: number): void
   details(id: Id): void
   edit(id: Id): void
@@ -147,10 +148,8 @@ export function useListingManage(kind: ManageKind): ListingManage {
     return w
   }
 
-  async function queryList(page: number): Promise<Listing[]> {
-    const a = await e.rows({ page, status: current.value })
-    return readListings(a.data)
-  }
+  // The list is handed `data` whatever the code.
+  const queryList = pageSource(e.rows, () => ({ status: current.value }), { refused: 'take' })
 
   function changeTab(index: number): void {
     current.value = index
