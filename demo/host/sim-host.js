@@ -14,7 +14,10 @@
     return c && typeof c === 'object' ? c : {}
   }
 
-  function later(fn) {
+  // The callback of `op` comes after the set delay, or never when `op` is silent.
+  function later(op, fn) {
+    var silent = settings().silent
+    if (silent && typeof silent === 'object' && silent[op]) return
     var d = Number(settings().callbackDelayMs)
     setTimeout(fn, isFinite(d) && d >= 0 ? d : 300)
   }
@@ -48,26 +51,26 @@
     },
     scanCode: function () {
       var text = settings().scanText
-      later(function () {
+      later('scanCode', function () {
         callBack('scanCodeCallback', typeof text === 'string' ? text : 'https://example.com/invite?code=KV8888')
       })
     },
     wechatpay: function () {
       var r = settings().payResult
-      later(function () {
+      later('wechatpay', function () {
         callBack('payCallback', typeof r === 'string' ? r : 'success')
       })
     },
     alipay: function () {
       var r = settings().payResult
-      later(function () {
+      later('alipay', function () {
         callBack('payCallback', typeof r === 'string' ? r : 'success')
       })
     },
     cplMyPartInList: function () {
       var t = settings().tasks
       var tasks = Array.isArray(t) ? t : defaultTasks
-      later(function () {
+      later('cplMyPartInList', function () {
         callBack('moguApiCallback', JSON.parse(JSON.stringify(tasks)))
       })
     },
