@@ -14,7 +14,10 @@
     return c && typeof c === 'object' ? c : {}
   }
 
-  function later(fn) {
+  // The callback of `op` comes after the set delay, or never when `op` is silent.
+  function later(op, fn) {
+    var silent = settings().silent
+    if (silent && typeof silent === 'object' && silent[op]) return
     var d = Number(settings().callbackDelayMs)
     setTimeout(fn, isFinite(d) && d >= 0 ? d : 300)
   }
@@ -26,10 +29,10 @@
 
   // A real provider tells the back end itself; here the host does it (the demo's
   // /demo/paid, at settings().apiBase) before it reports success to the page.
-  function pay(nonce) {
+  function pay(op, nonce) {
     var r = settings().payResult
     var result = typeof r === 'string' ? r : 'success'
-    later(function () {
+    later(op, function () {
       var api = settings().apiBase
       if (result !== 'success' || typeof api !== 'string' || !api) return callBack('payCallback', result)
       fetch(api + '/demo/paid', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ nonce: nonce }) })
@@ -64,21 +67,21 @@
     },
     scanCode: function () {
       var text = settings().scanText
-      later(function () {
+      later('scanCode', function () {
         callBack('scanCodeCallback', typeof text === 'string' ? text : 'https://example.com/invite?code=KV8888')
       })
     },
     wechatpay: function (partnerid, prepayid, noncestr) {
-      pay(noncestr)
+      pay('wechatpay', noncestr)
     },
     alipay: function (order) {
       var m = /(?:^|&)sign=([^&]*)/.exec(String(order))
-      pay(m ? m[1] : '')
+      pay('alipay', m ? m[1] : '')
     },
     cplMyPartInList: function () {
       var t = settings().tasks
       var tasks = Array.isArray(t) ? t : defaultTasks
-      later(function () {
+      later('cplMyPartInList', function () {
         callBack('moguApiCallback', JSON.parse(JSON.stringify(tasks)))
       })
     },

@@ -119,6 +119,18 @@ describe('simulated host', () => {
     expect(tasks.some((t) => Array.isArray(t.tagNameStr) && t.tagNameStr.length === 0)).toBe(true)
   })
 
+  it('a silent operation is recorded and never calls back; the others still do', () => {
+    install({ silent: { cplMyPartInList: true } })
+    const got: unknown[] = []
+    w.moguApiCallback = (v: unknown) => got.push(['tasks', v])
+    w.payCallback = (v: unknown) => got.push(['pay', v])
+    w.android.cplMyPartInList?.()
+    w.android.alipay?.('x')
+    vi.runAllTimers()
+    expect(got).toEqual([['pay', 'success']])
+    expect(w.__hostCalls.map((c) => c.op)).toEqual(['cplMyPartInList', 'alipay'])
+  })
+
   it('drops a callback whose slot holds no handler', () => {
     install()
     w.android.wechatpay?.('a', 'b', 'c', 'd', 'e')

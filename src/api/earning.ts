@@ -1,7 +1,8 @@
 // Sign-in, energy, multipliers and the node-profit exchange.
 import { paths } from './paths'
 import { endpoint, ignore } from './call'
-import { numOf, readOptions, type OptionRow } from './records'
+import { numOf, pageOf, readOptions, type OptionRow } from './records'
+import type { Page } from '../platform/controls/paging'
 import { rec, records, text, type Rec } from '../platform/util/read'
 
 /** A day of the sign-in strip. */
@@ -44,7 +45,7 @@ export const getSignedRules = endpoint<void, SignedRule[]>(paths.getSignedRules,
 /** Energy collected today. */
 export const todayEnergy = endpoint<void, string>(paths.todayEnergy, text)
 export const mySubStartAndSignedEnergy = endpoint<{ type: number }, EnergySummary>(paths.mySubStartAndSignedEnergy, readEnergySummary)
-export const mySubStartEnergy = endpoint<{ page: number; status: number }, Rec[]>(paths.mySubStartEnergy, records)
+export const mySubStartEnergy = endpoint<{ page: number; status: number }, Page<Rec>>(paths.mySubStartEnergy, pageOf(rec))
 export const mySpeed = endpoint<{ type: number }, string>(paths.mySpeed, text)
 
 export const getNodeProfitCashOutRules = endpoint<void, OptionRow[]>(paths.getNodeProfitCashOutRules, readOptions)

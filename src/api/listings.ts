@@ -2,6 +2,7 @@
 import { paths } from './paths'
 import { endpoint, ignore } from './call'
 import type { PageFields } from './paging'
+import type { Page } from '../platform/controls/paging'
 import {
   pageOf,
   readListing,
@@ -15,16 +16,15 @@ import {
   type TopApp,
 } from './records'
 
-const rows = (d: unknown): unknown => d
 /** What a publish or edit answer carries; no screen reads it. */
 const saved = ignore
 
 // Projects
 export const getSwiperList = endpoint<void, SwiperItem[]>(paths.getSwiperList, readSwiper)
 /** A page of the published projects: any `data` that is no array reads as no rows. */
-export const getProjectList = endpoint<PageFields, Listing[]>(paths.getProjectList, pageOf(readListing))
+export const getProjectList = endpoint<PageFields, Page<Listing>>(paths.getProjectList, pageOf(readListing))
 export const getProjectDetails = endpoint<{ id: Id }, Listing>(paths.getProjectDetails, readListing)
-export const myProjectRecord = endpoint<PageFields, unknown>(paths.myProjectRecord, rows)
+export const myProjectRecord = endpoint<PageFields, Page<Listing>>(paths.myProjectRecord, pageOf(readListing))
 export const getProjectRules = endpoint<void, OptionRow[]>(paths.getProjectRules, readOptions)
 export const projectTopUp = endpoint<{ id: Id; rule_id: unknown }, null>(paths.projectTopUp, ignore)
 export const refreshProject = endpoint<{ id: Id }, null>(paths.refreshProject, ignore)
@@ -35,10 +35,10 @@ export const editProject = endpoint<Readonly<Record<string, unknown>>, null>(pat
 // Apps
 export const getTopApp = endpoint<void, TopApp[]>(paths.getTopApp, readTopApps)
 /** A page of the published apps. */
-export const getAppList = endpoint<PageFields, Listing[]>(paths.getAppList, pageOf(readListing))
+export const getAppList = endpoint<PageFields, Page<Listing>>(paths.getAppList, pageOf(readListing))
 export const getAppDetails = endpoint<{ id: Id }, Listing>(paths.getAppDetails, readListing)
 export const updateAppDownNum = endpoint<{ id: Id }, null>(paths.updateAppDownNum, ignore)
-export const myAppRecord = endpoint<PageFields, unknown>(paths.myAppRecord, rows)
+export const myAppRecord = endpoint<PageFields, Page<Listing>>(paths.myAppRecord, pageOf(readListing))
 export const getAppRules = endpoint<void, OptionRow[]>(paths.getAppRules, readOptions)
 export const appTopUp = endpoint<{ id: Id; rule_id: unknown }, null>(paths.appTopUp, ignore)
 export const refreshApp = endpoint<{ id: Id }, null>(paths.refreshApp, ignore)

@@ -2,6 +2,7 @@
 // a missing or mistyped field reads as its "not arrived" value ("" for texts,
 // NaN for numbers a screen compares, [] for lists), never as a crash.
 import { list, num, rec, records, text, type Rec } from '../platform/util/read'
+import type { Page } from '../platform/controls/paging'
 
 /**
  * A record as it travels: every field of T by name (any value), more allowed.
@@ -258,11 +259,20 @@ export const readCashOutRecord = (v: unknown): CashOutRecord => {
   }
 }
 
-/** A page of rows: anything that is not an array counts as no rows. */
+/**
+ * A page of rows: those that are records, read; `sent` counts every entry of
+ * the array, so a row that could not be read does not make the page short.
+ * Anything that is not an array counts as no rows.
+ */
 export const pageOf =
   <T>(read: (row: unknown) => T) =>
-  (v: unknown): T[] =>
-    records(v).map(read)
+  (v: unknown): Page<T> => ({ rows: records(v).map(read), sent: list(v).length })
+
+/** A page whose rows the screen reads itself: every entry as it came. */
+export const rawPage = (v: unknown): Page<unknown> => {
+  const rows = list(v)
+  return { rows, sent: rows.length }
+}
 
 // --- Option rows (choice cards) ---
 

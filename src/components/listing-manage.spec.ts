@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { pastRepeatWindow, runScreen } from '../platform/screen/testing'
-import { readGameConfig, readUser, type OptionRow } from '../api/records'
+import { pageOf, readGameConfig, readListing, readUser, type OptionRow } from '../api/records'
 import type { Answer } from '../api/call'
 import type { PagingListApi } from '../platform/controls/paging'
 import { ACTION_TEXT, actionsOf, affords, NO_PACKAGE, useListingManage, type ManageKind } from './listing-manage'
@@ -20,6 +20,8 @@ const { navigateTo } = await import('../platform/router/navigation')
 const { toast } = await import('../platform/services/feedback')
 
 const answer = <D>(data: D, code: unknown = 1, msg = ''): Answer<D> => ({ ok: code === 1, code, msg, data, body: { code, msg, data } })
+// `data` read as the listing endpoints read it.
+const listingPage = pageOf(readListing)
 const RULES: OptionRow[] = [
   { id: 11, fee: '5.00', text: '1天' },
   { id: 12, fee: '30.00', text: '7天' },
@@ -36,7 +38,7 @@ beforeEach(() => {
   for (const f of [L.projectTopUp, L.appTopUp]) vi.mocked(f).mockResolvedValue(answer(null, 1, '置顶成功'))
   for (const f of [L.refreshProject, L.refreshApp]) vi.mocked(f).mockResolvedValue(answer(null, 1, '刷新成功'))
   for (const f of [L.modifyProjectStatus, L.modifyAppStatus]) vi.mocked(f).mockResolvedValue(answer(null, 1, '已下架'))
-  for (const f of [L.myProjectRecord, L.myAppRecord]) vi.mocked(f).mockResolvedValue(answer([{ id: 1, title: 'a', status: 1, top: 0 }]))
+  for (const f of [L.myProjectRecord, L.myAppRecord]) vi.mocked(f).mockResolvedValue(answer(listingPage([{ id: 1, title: 'a', status: 1, top: 0 }])))
 })
 afterEach(() => {
   vi.clearAllMocks()
@@ -75,16 +77,16 @@ describe('the tabs', () => {
     const m = await open(kind)
     m.changeTab(tab)
     expect(m.list.value?.reload).toHaveBeenCalled()
-    const rows = await m.queryList(1)
+    const { rows } = await m.queryList(1)
     const sent = kind === 'project' ? L.myProjectRecord : L.myAppRecord
     expect(vi.mocked(sent).mock.calls.at(-1)?.[0]).toEqual({ page: 1, status: tab })
     expect(rows.map((r) => r.title)).toEqual(['a'])
   })
 
   it('a list answer that is no array gives no rows', async () => {
-    vi.mocked(L.myProjectRecord).mockResolvedValue(answer('oops', 0, '失败'))
+    vi.mocked(L.myProjectRecord).mockResolvedValue(answer(listingPage('oops'), 0, '失败'))
     const m = await open()
-    expect(await m.queryList(1)).toEqual([])
+    expect((await m.queryList(1)).rows).toEqual([])
   })
 })
 

@@ -16,8 +16,9 @@ import {
   refreshApp,
   refreshProject,
 } from '../api/listings'
-import { readGameConfig, readListings, readUser, type GameConfig, type Id, type Listing, type OptionRow, type UserRecord } from '../api/records'
-import type { PagingListApi } from '../platform/controls/paging'
+import { readGameConfig, readUser, type GameConfig, type Id, type Listing, type OptionRow, type UserRecord } from '../api/records'
+import type { Page, PagingListApi } from '../platform/controls/paging'
+import { pageSource } from '../platform/controls/page-source'
 import { navigateTo } from '../platform/router/navigation'
 import { useFetched, useScreen, useWrite, type Write } from '../platform/screen/use-screen'
 import { toast } from '../platform/services/feedback'
@@ -100,7 +101,7 @@ export interface ListingManage {
   readonly paying: Ref<boolean>
   /** The request of this control (the sheet's pin, a card's action) is under way. */
   busy(control: 'pin' | ActionName, listing: Id | null): boolean
-  queryList(page: number): Promise<Listing[]>
+  queryList(page: number): Promise<Page<Listing>>
   changeTab(index: number): void
   details(id: Id): void
   edit(id: Id): void
@@ -152,10 +153,8 @@ export function useListingManage(kind: ManageKind): ListingManage {
     return w
   }
 
-  async function queryList(page: number): Promise<Listing[]> {
-    const a = await e.rows({ page, status: current.value })
-    return readListings(a.data)
-  }
+  // The list is handed `data` whatever the code.
+  const queryList = pageSource(e.rows, () => ({ status: current.value }), { refused: 'take' })
 
   function changeTab(index: number): void {
     current.value = index

@@ -5,21 +5,23 @@ import { ledgerLook } from './record-rows'
 import type { Answer } from '../api/call'
 import type { PageFields } from '../api/paging'
 import { pagingSettings } from '../app/config'
-import { installPagingDefaults } from '../platform/controls/paging'
+import { installPagingDefaults, type Page } from '../platform/controls/paging'
+import { rawPage } from '../api/records'
 
 const toast = vi.hoisted(() => vi.fn())
 const diagnose = vi.hoisted(() => vi.fn())
 vi.mock('../platform/services/feedback', () => ({ toast }))
 vi.mock('../platform/services/diagnostic', () => ({ diagnose }))
 
-const answer = (data: unknown, code: unknown = 1, msg = ''): Answer<unknown> => ({ ok: code === 1, code, msg, data, body: { code, msg, data } })
+// `data` read as the ledger endpoints read it.
+const answer = (data: unknown, code: unknown = 1, msg = ''): Answer<Page<unknown>> => ({ ok: code === 1, code, msg, data: rawPage(data), body: { code, msg, data } })
 const rows = (n: number, content = '行'): unknown[] => Array.from({ length: n }, (_, i) => ({ content: `${content}${i}`, type: i % 2, amount: '1.00', create_time: 't' }))
 
 /** An endpoint whose answers the test hands out one by one. */
 function deferred() {
-  const calls: Array<{ fields: PageFields; resolve: (a: Answer<unknown>) => void; reject: (e: unknown) => void }> = []
+  const calls: Array<{ fields: PageFields; resolve: (a: Answer<Page<unknown>>) => void; reject: (e: unknown) => void }> = []
   const endpoint = vi.fn(
-    (fields: PageFields) => new Promise<Answer<unknown>>((resolve, reject) => calls.push({ fields, resolve, reject })),
+    (fields: PageFields) => new Promise<Answer<Page<unknown>>>((resolve, reject) => calls.push({ fields, resolve, reject })),
   )
   return { endpoint, calls }
 }
@@ -155,15 +157,22 @@ describe('record list', () => {
       expect(v.text()).toContain('加载失败，点击重试')
     })
 
-    it.each(['tab', 'screen'])('a refused page of a %s left meanwhile toasts nothing', async (left) => {
+    it.each(['tab', 'round trip to another tab and back', 'screen'])('a refused page of a %s left meanwhile toasts nothing', async (left) => {
       const { endpoint, calls } = deferred()
       const v = open({ endpoint, okOnly: true })
-      if (left === 'tab') await tab(v, 1)?.trigger('click')
-      else v.unmount()
+      if (left === 'screen') v.unmount()
+      else await tab(v, 1)?.trigger('click')
+      if (left.startsWith('round')) await tab(v, 0)?.trigger('click')
       calls[0]?.resolve(answer([], 3, '参数错误'))
       await flushPromises()
       expect(toast).not.toHaveBeenCalled()
       if (left === 'screen') w = null
+      else {
+        // The page the list waits for now still toasts its own refusal.
+        calls.at(-1)?.resolve(answer([], 3, '当前的'))
+        await flushPromises()
+        expect(toast.mock.calls).toEqual([['当前的']])
+      }
     })
 
     it('code 1 brings the rows', async () => {

@@ -5,6 +5,8 @@ import type { Answer } from '../api/call'
 import type { PageEndpoint } from '../api/ledgers'
 import { onShow } from '../platform/router/lifecycle'
 import { toast } from '../platform/services/feedback'
+import { pageSource } from '../platform/controls/page-source'
+import type { Page } from '../platform/controls/paging'
 import { diagnose } from '../platform/services/diagnostic'
 
 export interface RecordListOptions {
@@ -23,32 +25,19 @@ export interface RecordList {
   current: Ref<number>
   /** The rows shown; the paging list fills it page by page. */
   data: ShallowRef<unknown[]>
-  queryList(page: number): Promise<unknown[]>
+  queryList(page: number): Promise<Page<unknown>>
   changeTab(index: number): void
 }
-
-/** A code-1-only page that brought another code: the list waits for the user to try again. */
-export class PageRefused extends Error {}
 
 export function useRecordList(o: RecordListOptions): RecordList {
   const current = ref(0)
   // Thousands of rows, never changed in place: no deep reactivity.
   const data = shallowRef<unknown[]>([])
 
-  let alive = true
-  onScopeDispose(() => {
-    alive = false
-  })
-
-  async function queryList(page: number): Promise<unknown[]> {
-    const tab = current.value
-    const a = await o.endpoint()({ page, status: tab + o.statusOffset() })
-    if (o.okOnly() && !a.ok) {
-      // The page of a tab left meanwhile, or of a closed screen, is dropped unseen.
-      if (alive && current.value === tab) toast(a.msg)
-      throw new PageRefused(a.msg)
-    }
-    return Array.isArray(a.data) ? a.data : []
+  function queryList(page: number): Promise<Page<unknown>> {
+    // The endpoint and the rule are props: read at each page.
+    const status = () => ({ status: current.value + o.statusOffset() })
+    return pageSource(o.endpoint(), status, { refused: o.okOnly() ? 'toast' : 'take' })(page)
   }
 
   function changeTab(index: number): void {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setHost } from '../../static/js/host'
 import { runScreen } from '../../platform/screen/testing'
 import type { PagingListApi } from '../../platform/controls/paging'
-import { useMyTaskList } from './my_task_list'
+import { HOST_ANSWER_MS, useMyTaskList } from './my_task_list'
 
 const { toast, diagnose } = vi.hoisted(() => ({ toast: vi.fn(), diagnose: vi.fn() }))
 vi.mock('../../platform/services/feedback', () => ({ toast, dialog: vi.fn(), closeDialog: vi.fn() }))
@@ -117,6 +117,47 @@ describe('the task list', () => {
     expect(pending).toBeInstanceOf(Promise)
     receive(TASKS)
     await expect(pending).resolves.toEqual([])
+  })
+
+  describe('a host that takes the request and never calls back', () => {
+    beforeEach(() => {
+      vi.useFakeTimers()
+    })
+    afterEach(() => {
+      vi.useRealTimers()
+    })
+
+    it('the list stops waiting after 15 s with no rows, and an answer that still comes fills it', async () => {
+      fakeHost()
+      const { fake, queryList, receive } = mountTaskList()
+      let settled: unknown = 'waiting'
+      void Promise.resolve(queryList()).then((v) => (settled = v))
+      await vi.advanceTimersByTimeAsync(HOST_ANSWER_MS - 1)
+      expect(settled).toBe('waiting')
+      await vi.advanceTimersByTimeAsync(1)
+      expect(settled).toEqual([])
+      receive(TASKS)
+      expect(fake.completeAll).toHaveBeenLastCalledWith([TASKS[0], TASKS[3]])
+    })
+
+    it('a pull over rows on show leaves them: the query fails instead of answering no rows', async () => {
+      fakeHost()
+      const { data, queryList } = mountTaskList()
+      data.value = [{ taskDataId: 1, taskStatus: 1 }]
+      const pull = Promise.resolve(queryList())
+      const failed = expect(pull).rejects.toThrow()
+      await vi.advanceTimersByTimeAsync(HOST_ANSWER_MS)
+      await failed
+    })
+
+    it('an answer in time stops the clock', async () => {
+      fakeHost()
+      const { queryList, receive } = mountTaskList()
+      const pending = queryList()
+      receive(TASKS)
+      await expect(pending).resolves.toEqual([])
+      expect(vi.getTimerCount()).toBe(0)
+    })
   })
 
   it('opens a task once with the nine converted arguments', () => {

@@ -1,12 +1,15 @@
 // The user's tasks with the host's task provider: asked of the host, handed
 // back through `moguApiCallback` all at once, filtered by the selected tab.
-import { onMounted, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { onMounted, onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { cplMyPartInList, setMoguApiCallback, taskDetails } from '../../static/js/host'
 import { hostCall } from '../../platform/screen/use-screen'
 import { diagnose } from '../../platform/services/diagnostic'
 import type { PagingListApi } from '../../platform/controls/paging'
 import type { Rec } from '../../platform/util/read'
 import { TASK_TABS, taskDetailsArgs, tasksOfTab } from './task'
+
+/** How long the list waits for the host's answer before it stops waiting. */
+export const HOST_ANSWER_MS = 15_000
 
 export interface MyTaskList {
   tabs: readonly string[]
@@ -33,13 +36,30 @@ export function useMyTaskList(): MyTaskList {
   // through completeAll, which ends the list whatever the number of records.
   let waiting: (() => void) | null = null
 
+  function stopWaiting(): void {
+    const w = waiting
+    waiting = null
+    w?.()
+  }
+
   function queryList(): Promise<Rec[]> | Rec[] {
     const asked = hostCall(() => cplMyPartInList(), { toast: 'message' })
     // Without a host no answer will come: an empty list, not a spinner forever.
     if (!asked) return []
-    return new Promise<Rec[]>((resolve) => {
-      waiting?.()
-      waiting = () => resolve([])
+    return new Promise<Rec[]>((resolve, reject) => {
+      stopWaiting()
+      // A host that takes the request and never calls back: the list stops
+      // waiting. An empty list shows its empty view; the rows a pull was to
+      // replace stay as they were. A pull asks again; a late answer still fills the list.
+      const timer = setTimeout(() => {
+        waiting = null
+        if (data.value.length) reject(new Error('the host did not answer'))
+        else resolve([])
+      }, HOST_ANSWER_MS)
+      waiting = () => {
+        clearTimeout(timer)
+        resolve([])
+      }
     })
   }
 
@@ -50,9 +70,7 @@ export function useMyTaskList(): MyTaskList {
     }
     list.value?.completeAll(tasksOfTab(value, current.value))
     // The pending query's answer is stale by now; settle it so nothing waits on.
-    const w = waiting
-    waiting = null
-    w?.()
+    stopWaiting()
   }
 
   function changeTab(index: number): void {
@@ -63,6 +81,8 @@ export function useMyTaskList(): MyTaskList {
   function openTask(record: Rec): void {
     hostCall(() => taskDetails(...taskDetailsArgs(record)), { toast: 'message' })
   }
+
+  onScopeDispose(stopWaiting)
 
   onMounted(() => {
     // In the slot before the first ask, so even a host that answers at once is heard.

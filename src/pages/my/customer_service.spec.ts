@@ -1,13 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { runScreen } from '../../platform/screen/testing'
 import type { Answer } from '../../api/call'
+import { pageOf, readServiceItem, type ServiceItem } from '../../api/records'
+import type { Page } from '../../platform/controls/paging'
 import { pictureAddress, useCustomerService } from './customer_service'
 
 const { customerService, toast } = vi.hoisted(() => ({ customerService: vi.fn(), toast: vi.fn() }))
 vi.mock('../../api/support', () => ({ customerService }))
 vi.mock('../../platform/services/feedback', () => ({ toast, dialog: vi.fn(), closeDialog: vi.fn() }))
 
-const answer = <D>(code: unknown, data: D, msg = ''): Answer<D> => ({ ok: code === 1, code, msg, data, body: { code, msg, data } })
+// `data` read as the endpoint reads it.
+const answer = (code: unknown, data: unknown[], msg = ''): Answer<Page<ServiceItem>> => ({ ok: code === 1, code, msg, data: pageOf(readServiceItem)(data), body: { code, msg, data } })
 const query = () => runScreen(useCustomerService).result.queryList
 
 afterEach(() => {
@@ -17,13 +20,14 @@ afterEach(() => {
 describe('customer service pages', () => {
   it('asks with the page and status 0 and hands the rows over on code 1', async () => {
     customerService.mockResolvedValue(answer(1, [{ image: 'https://x/kf.png', title: '客服' }]))
-    await expect(query()(3)).resolves.toEqual([{ image: 'https://x/kf.png', title: '客服' }])
+    await expect(query()(3)).resolves.toEqual({ rows: [{ image: 'https://x/kf.png', title: '客服' }], sent: 1 })
     expect(customerService).toHaveBeenCalledWith({ page: 3, status: 0 })
   })
 
   it.each([0, 2, '9'])('code %j: hands nothing and says nothing of its own', async (code) => {
     customerService.mockResolvedValue(answer(code, [{ image: 'https://x/kf.png', title: '客服' }], '失败'))
-    await expect(query()(1)).rejects.toThrow()
+    // A refusal with no notice for the list to show.
+    await expect(query()(1)).rejects.toMatchObject({ notice: undefined })
     expect(toast).not.toHaveBeenCalled()
   })
 
@@ -57,6 +61,6 @@ describe('customer-service pictures', () => {
   it('a card with a picture that may not be shown keeps its caption', async () => {
     customerService.mockResolvedValue(answer(1, [{ image: 'javascript:alert(1)', title: '客服小美' }]))
     const { queryList } = runScreen(useCustomerService).result
-    await expect(queryList(1)).resolves.toEqual([{ image: '', title: '客服小美' }])
+    await expect(queryList(1)).resolves.toEqual({ rows: [{ image: '', title: '客服小美' }], sent: 1 })
   })
 })

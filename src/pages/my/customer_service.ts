@@ -1,6 +1,8 @@
 // Customer service: contact cards (a picture with a caption the user can copy), paged.
 import { ref, type Ref } from 'vue'
 import { customerService } from '../../api/support'
+import { pageSource } from '../../platform/controls/page-source'
+import type { Page } from '../../platform/controls/paging'
 
 export interface ServiceCard {
   /** The picture address; "" when the back end's address may not be shown. */
@@ -10,7 +12,7 @@ export interface ServiceCard {
 
 export interface CustomerService {
   data: Ref<ServiceCard[]>
-  queryList(page: number): Promise<ServiceCard[]>
+  queryList(page: number): Promise<Page<ServiceCard>>
 }
 
 // What the address parser ignores: tabs and line breaks anywhere, controls and spaces at the ends.
@@ -39,11 +41,10 @@ export function pictureAddress(v: unknown): string {
 export function useCustomerService(): CustomerService {
   const data = ref<ServiceCard[]>([])
 
-  async function queryList(page: number): Promise<ServiceCard[]> {
-    const a = await customerService({ page, status: 0 })
-    if (!a.ok) throw new Error(`page ${page} refused`)
-    return a.data.map((r) => ({ image: pictureAddress(r.image), title: r.title }))
-  }
+  const queryList = pageSource(customerService, () => ({ status: 0 }), {
+    refused: 'retry',
+    row: (r): ServiceCard => ({ image: pictureAddress(r.image), title: r.title }),
+  })
 
   return { data, queryList }
 }

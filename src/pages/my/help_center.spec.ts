@@ -1,13 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { runScreen } from '../../platform/screen/testing'
 import type { Answer } from '../../api/call'
+import { pageOf, readHelpItem, type HelpItem } from '../../api/records'
+import type { Page } from '../../platform/controls/paging'
 import { useHelpCenter } from './help_center'
 
 const { helpCenter, toast } = vi.hoisted(() => ({ helpCenter: vi.fn(), toast: vi.fn() }))
 vi.mock('../../api/support', () => ({ helpCenter }))
 vi.mock('../../platform/services/feedback', () => ({ toast, dialog: vi.fn(), closeDialog: vi.fn() }))
 
-const answer = <D>(code: unknown, data: D, msg = ''): Answer<D> => ({ ok: code === 1, code, msg, data, body: { code, msg, data } })
+// `data` read as the endpoint reads it.
+const answer = (code: unknown, data: unknown[], msg = ''): Answer<Page<HelpItem>> => ({ ok: code === 1, code, msg, data: pageOf(readHelpItem)(data), body: { code, msg, data } })
 const query = () => runScreen(useHelpCenter).result.queryList
 
 afterEach(() => {
@@ -17,13 +21,14 @@ afterEach(() => {
 describe('help centre pages', () => {
   it('asks with the page and status 0 and hands the rows over on code 1', async () => {
     helpCenter.mockResolvedValue(answer(1, [{ question: 'Q', answer: 'A' }]))
-    await expect(query()(3)).resolves.toEqual([{ question: 'Q', answer: 'A' }])
+    await expect(query()(3)).resolves.toEqual({ rows: [{ question: 'Q', answer: 'A' }], sent: 1 })
     expect(helpCenter).toHaveBeenCalledWith({ page: 3, status: 0 })
   })
 
   it.each([0, 2, '9'])('code %j: hands nothing and says nothing of its own', async (code) => {
     helpCenter.mockResolvedValue(answer(code, [{ question: 'Q', answer: 'A' }], '失败'))
-    await expect(query()(1)).rejects.toThrow()
+    // A refusal with no notice for the list to show.
+    await expect(query()(1)).rejects.toMatchObject({ notice: undefined })
     expect(toast).not.toHaveBeenCalled()
   })
 
@@ -45,13 +50,18 @@ describe('help centre entries', () => {
     expect(open.value).toBe(-1)
   })
 
-  it('a fresh first page closes the open entry', async () => {
-    helpCenter.mockResolvedValue(answer(1, []))
-    const { open, toggle, queryList } = runScreen(useHelpCenter).result
-    toggle(1)
-    await queryList(2)
-    expect(open.value).toBe(1)
-    await queryList(1)
+  it('a fresh first page closes the open entry; a page appended does not', async () => {
+    const { open, toggle, data } = runScreen(useHelpCenter).result
+    const first = [{ question: 'Q1', answer: 'A1' }]
+    // As the paging list writes the rows: page 2 appended, then page 1 anew.
+    data.value = first
+    await nextTick()
+    toggle(0)
+    data.value = [...data.value, { question: 'Q2', answer: 'A2' }]
+    await nextTick()
+    expect(open.value).toBe(0)
+    data.value = [{ question: 'Q1', answer: 'A1' }]
+    await nextTick()
     expect(open.value).toBe(-1)
   })
 })

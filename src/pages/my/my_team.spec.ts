@@ -4,6 +4,7 @@ import { nextTick } from 'vue'
 import { runScreen } from '../../platform/screen/testing'
 import type { Answer } from '../../api/call'
 import { readUser } from '../../api/records'
+import { PageRefused } from '../../platform/controls/use-pager'
 import { useMyTeam } from './my_team'
 
 const { getUserinfo, mySubordinates, toast, diagnose } = vi.hoisted(() => ({
@@ -18,6 +19,7 @@ vi.mock('../../platform/services/feedback', () => ({ toast, dialog: vi.fn(), clo
 vi.mock('../../platform/services/diagnostic', () => ({ diagnose }))
 
 const answer = <D>(code: unknown, data: D, msg = ''): Answer<D> => ({ ok: code === 1, code, msg, data, body: { code, msg, data } })
+const sentPage = <T>(rows: T[]) => ({ rows, sent: rows.length })
 const MEMBER = { mobile: '138****0000', create_time: '2026-01-01 10:00:00', level_name: '普通会员', sub_number: '3' }
 
 afterEach(() => {
@@ -56,9 +58,9 @@ describe('team counts', () => {
 
 describe('member list', () => {
   it('asks with the page and the selected tab as status, and hands the rows over on code 1', async () => {
-    mySubordinates.mockResolvedValue(answer(1, [MEMBER]))
+    mySubordinates.mockResolvedValue(answer(1, sentPage([MEMBER])))
     const { result } = runScreen(useMyTeam)
-    await expect(result.queryList(2)).resolves.toEqual([MEMBER])
+    await expect(result.queryList(2)).resolves.toEqual(sentPage([MEMBER]))
     expect(mySubordinates).toHaveBeenLastCalledWith({ page: 2, status: 0 })
     result.current.value = 1
     await result.queryList(1)
@@ -66,22 +68,26 @@ describe('member list', () => {
     expect(toast).not.toHaveBeenCalled()
   })
 
-  it.each([0, 5, '3'])('code %j: toasts msg and hands nothing (the list keeps its rows)', async (code) => {
-    mySubordinates.mockResolvedValue(answer(code, [MEMBER], '暂无权限'))
+  it.each([0, 5, '3'])('code %j: toasts msg (once the list takes the answer) and hands nothing', async (code) => {
+    mySubordinates.mockResolvedValue(answer(code, sentPage([MEMBER]), '暂无权限'))
     const { result } = runScreen(useMyTeam)
-    await expect(result.queryList(1)).rejects.toThrow()
+    const refusal: unknown = await result.queryList(1).catch((e: unknown) => e)
+    expect(refusal).toBeInstanceOf(PageRefused)
+    expect(toast).not.toHaveBeenCalled()
+    ;(refusal as PageRefused).notice?.()
     expect(toast).toHaveBeenCalledWith('暂无权限')
   })
 
   it('a transport failure hands nothing and adds no toast of its own', async () => {
     mySubordinates.mockRejectedValue(new Error('网络异常'))
     const { result } = runScreen(useMyTeam)
-    await expect(result.queryList(1)).rejects.toThrow()
+    const failure: unknown = await result.queryList(1).catch((e: unknown) => e)
+    expect(failure).not.toBeInstanceOf(PageRefused)
     expect(toast).not.toHaveBeenCalled()
   })
 
   it('a tab change restarts the list with the new index already in place', async () => {
-    mySubordinates.mockResolvedValue(answer(1, []))
+    mySubordinates.mockResolvedValue(answer(1, sentPage([])))
     const { result } = runScreen(useMyTeam)
     const statuses: number[] = []
     result.list.value = {

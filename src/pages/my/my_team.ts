@@ -5,9 +5,9 @@ import { getUserinfo } from '../../api/account'
 import { mySubordinates } from '../../api/support'
 import type { Member, UserRecord } from '../../api/records'
 import { useFetched } from '../../platform/screen/use-screen'
-import { toast } from '../../platform/services/feedback'
 import { diagnose } from '../../platform/services/diagnostic'
-import type { PagingListApi } from '../../platform/controls/paging'
+import type { Page, PagingListApi } from '../../platform/controls/paging'
+import { pageSource } from '../../platform/controls/page-source'
 
 export type TeamCounts = Pick<UserRecord, 'reg_total_number' | 'sub_number' | 'sub_total_number'>
 
@@ -19,7 +19,7 @@ export interface MyTeam {
   tabs: readonly string[]
   list: ShallowRef<PagingListApi | null>
   getUserinfo(): Promise<boolean>
-  queryList(page: number): Promise<Member[]>
+  queryList(page: number): Promise<Page<Member>>
   changeTab(index: number): void
 }
 
@@ -29,13 +29,8 @@ export function useMyTeam(): MyTeam {
   const current = ref(0)
   const list = shallowRef<PagingListApi | null>(null)
 
-  async function queryList(page: number): Promise<Member[]> {
-    const a = await mySubordinates({ page, status: current.value })
-    if (a.ok) return a.data
-    toast(a.msg)
-    // Rejected: the list takes no page and offers a retry.
-    throw new Error(`page ${page} refused`)
-  }
+  // Another code toasts `msg`; the list takes no page and offers a retry.
+  const queryList = pageSource(mySubordinates, () => ({ status: current.value }), { refused: 'toast' })
 
   function changeTab(index: number): void {
     diagnose(`当前选中的项：${index}`)

@@ -4,6 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { runScreen } from '../../platform/screen/testing'
 import { readListing, readUser, type Listing, type SwiperItem, type UserRecord } from '../../api/records'
 import type { Answer } from '../../api/call'
+import type { Page } from '../../platform/controls/paging'
 import { setHost } from '../../static/js/host'
 import { useInView, useProjectIndex } from './index'
 
@@ -33,6 +34,7 @@ const BANNERS: SwiperItem[] = [
   { image: 'https://cdn.test/b3.png', url: 'httpx://evil.test' },
   { image: 'https://cdn.test/b4.png', url: 'http://promo.test/b' },
 ]
+const sentPage = <T>(rows: T[]): Page<T> => ({ rows, sent: rows.length })
 const rows = (n: number, from = 1): Listing[] => Array.from({ length: n }, (_, i) => readListing({ id: from + i, title: `项目${from + i}` }))
 
 let browserCalls: unknown[][]
@@ -43,7 +45,7 @@ beforeEach(() => {
   setHost({ Browser: (...args: unknown[]) => browserCalls.push(args) })
   vi.mocked(getUserinfo).mockResolvedValue(answer<UserRecord>(readUser({ integral: '88.50' })))
   vi.mocked(getSwiperList).mockResolvedValue(answer(BANNERS))
-  vi.mocked(getProjectList).mockImplementation(async ({ page }) => answer(rows(15, (page - 1) * 15 + 1)))
+  vi.mocked(getProjectList).mockImplementation(async ({ page }) => answer(sentPage(rows(15, (page - 1) * 15 + 1))))
 })
 
 afterEach(() => setHost())
@@ -80,8 +82,8 @@ describe('project tab', () => {
 
   it('asks for each page with its number and the fixed filter 0, never the page size', async () => {
     const s = runScreen(useProjectIndex)
-    await expect(s.result.queryList(1)).resolves.toHaveLength(15)
-    await expect(s.result.queryList(2)).resolves.toEqual(rows(15, 16))
+    expect((await s.result.queryList(1)).rows).toHaveLength(15)
+    await expect(s.result.queryList(2)).resolves.toEqual(sentPage(rows(15, 16)))
     expect(vi.mocked(getProjectList).mock.calls.map((c) => c[0])).toEqual([
       { page: 1, status: 0 },
       { page: 2, status: 0 },
@@ -90,7 +92,7 @@ describe('project tab', () => {
   })
 
   it('hands the paging list nothing for a page answered with another code', async () => {
-    vi.mocked(getProjectList).mockResolvedValue(answer(rows(3), 0, '系统繁忙'))
+    vi.mocked(getProjectList).mockResolvedValue(answer(sentPage(rows(3)), 0, '系统繁忙'))
     const s = runScreen(useProjectIndex)
     await expect(s.result.queryList(1)).rejects.toThrow()
     s.unmount()

@@ -5,6 +5,8 @@ import { getUserinfo } from '../../api/account'
 import { getProjectList, getSwiperList, webAddress } from '../../api/listings'
 import { readUser, type Id, type Listing, type SwiperItem, type UserRecord } from '../../api/records'
 import { hostCall, useFetched } from '../../platform/screen/use-screen'
+import { pageSource } from '../../platform/controls/page-source'
+import type { Page } from '../../platform/controls/paging'
 import { navigateTo } from '../../platform/router/navigation'
 import { openWindow } from '../../platform/services/open-window'
 import { diagnose } from '../../platform/services/diagnostic'
@@ -16,13 +18,6 @@ export const PROJECT_MARQUEE_FROM = 11
 
 /** The balance label before the user record arrives reads "金币0.00". */
 export const noUser = (): UserRecord => readUser({ integral: '0.00' })
-
-/** The paging list's page of rows; a code other than 1 hands it nothing, which leaves its rows as they were. */
-export async function pageRows(answer: Promise<{ ok: boolean; data: Listing[] }>): Promise<Listing[]> {
-  const a = await answer
-  if (!a.ok) throw new Error('the page was not answered with code 1')
-  return a.data
-}
 
 /** Opens an address from outside through the host, else in a new browser window; only http(s). */
 export function openOutside(address: unknown, what: string): void {
@@ -74,7 +69,7 @@ export interface ProjectIndex {
   user: ShallowRef<UserRecord>
   swiperList: ShallowRef<SwiperItem[]>
   list: ShallowRef<Listing[]>
-  queryList(page: number): Promise<Listing[]>
+  queryList(page: number): Promise<Page<Listing>>
   swiperClick(index: number): void
   details(id: Id): void
   recharge(): void
@@ -90,7 +85,8 @@ export function useProjectIndex(): ProjectIndex {
     user,
     swiperList,
     list,
-    queryList: (page) => pageRows(getProjectList({ page, status: 0 })),
+    // A code other than 1 hands the list nothing; it offers a retry.
+    queryList: pageSource(getProjectList, () => ({ status: 0 }), { refused: 'retry' }),
     swiperClick(index) {
       const item = swiperList.value[index]
       if (item) openOutside(item.url, 'banner')

@@ -31,7 +31,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   vi.mocked(getUserinfo).mockResolvedValue(answer(readUser({ integral: '3.00' })))
   vi.mocked(getTopApp).mockResolvedValue(answer(HOT))
-  vi.mocked(getAppList).mockResolvedValue(answer([readListing({ id: 9, title: '应用', icon: 'https://cdn.test/9.png' })]))
+  vi.mocked(getAppList).mockResolvedValue(answer({ rows: [readListing({ id: 9, title: '应用', icon: 'https://cdn.test/9.png' })], sent: 1 }))
 })
 
 describe('software tab', () => {
@@ -55,7 +55,7 @@ describe('software tab', () => {
 
   it('lists apps from the app list with the fixed filter 0, not from the project list', async () => {
     const s = runScreen(useSoftwareIndex)
-    const rows = await s.result.queryList(3)
+    const { rows } = await s.result.queryList(3)
     expect(rows.map((r) => r.id)).toEqual([9])
     expect(getAppList).toHaveBeenCalledWith({ page: 3, status: 0 })
     expect(getProjectList).not.toHaveBeenCalled()

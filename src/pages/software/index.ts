@@ -6,7 +6,9 @@ import { getAppList, getTopApp } from '../../api/listings'
 import type { Id, Listing, TopApp, UserRecord } from '../../api/records'
 import { useFetched } from '../../platform/screen/use-screen'
 import { navigateTo } from '../../platform/router/navigation'
-import { noUser, pageRows } from '../project/index'
+import { noUser } from '../project/index'
+import { pageSource } from '../../platform/controls/page-source'
+import type { Page } from '../../platform/controls/paging'
 import type { FloatMenuKey } from '../../components/floatMenu.vue'
 
 /** A title this long or longer scrolls inside its line. */
@@ -20,7 +22,7 @@ export interface SoftwareIndex {
   /** The hot apps, on every show. */
   getlistTop(): Promise<boolean>
   list: ShallowRef<Listing[]>
-  queryList(page: number): Promise<Listing[]>
+  queryList(page: number): Promise<Page<Listing>>
   details(id: Id): void
   recharge(): void
   selectMenu(key: FloatMenuKey): void
@@ -37,7 +39,7 @@ export function useSoftwareIndex(): SoftwareIndex {
     listTopArrived,
     getlistTop,
     list,
-    queryList: (page) => pageRows(getAppList({ page, status: 0 })),
+    queryList: pageSource(getAppList, () => ({ status: 0 }), { refused: 'retry' }),
     details: (id) => navigateTo(`/pages/software/details?id=${encodeURIComponent(String(id))}`),
     recharge: () => navigateTo('/pages/my/recharge'),
     selectMenu: (key) => navigateTo(`/pages/software/${key}`),

@@ -263,6 +263,22 @@ describe('restarts', () => {
     expect(rows.value.map((r) => r.id)).toEqual(rowsOf(30, 1000).map((r) => r.id))
   })
 
+  it('a refresh() answer that arrives after reload() leaves the newer rows', async () => {
+    const { query, calls } = deferredQuery()
+    const { rows, api, w } = setup(query)
+    calls[0]?.resolve(rowsOf(3))
+    await flushPromises()
+    const refreshed = api().refresh()
+    const reloaded = api().reload()
+    expect(pages(query)).toEqual([1, 1, 1])
+    calls[2]?.resolve([{ id: 100 }])
+    await reloaded
+    calls[1]?.resolve(rowsOf(15, 50))
+    await refreshed
+    expect(rows.value).toEqual([{ id: 100 }])
+    expect(w.find('.kvn-paging__foot').text()).toBe('没有更多了')
+  })
+
   it('refresh() that comes back shorter ends the list there', async () => {
     let short = false
     const q = vi.fn((page: number) => (short ? rowsOf(3) : rowsOf(15, (page - 1) * 15)))

@@ -31,11 +31,21 @@ export function pageSize(): number {
 }
 
 /**
- * A screen's answer for one page: its rows, or nothing. Anything that is not
- * an array counts as no rows; a rejected promise (or a throw) counts as no
+ * One page as the back end sent it: the rows read from its array, and the
+ * length of that array, which alone says whether the page was full (a row
+ * that could not be read still took its place).
+ */
+export interface Page<T> {
+  readonly rows: T[]
+  readonly sent: number
+}
+
+/**
+ * A screen's answer for one page: its rows (or a Page), or nothing. Anything
+ * else counts as no rows; a rejected promise (or a throw) counts as no
  * answer, which leaves the rows as they were.
  */
-export type PageAnswer<T> = T[] | null | undefined | void | PromiseLike<unknown>
+export type PageAnswer<T> = T[] | Page<T> | null | undefined | void | PromiseLike<unknown>
 
 /** Asks the screen for one page: page counts from 1; size is the page size. */
 export type PageQuery<T> = (page: number, size: number) => PageAnswer<T>

@@ -1,7 +1,8 @@
 // The page bookkeeping of a paging list, apart from its template. It lives
 // here, not in paging.ts, which start-up loads: only screens with a list pay for it.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { pageSize, type PageQuery } from './paging'
+import { pageSize, type Page, type PageQuery } from './paging'
+import { isRecord } from '../util/read'
 
 /**
  * idle: more pages may follow; loading: a query is out; ended: a short page
@@ -39,7 +40,34 @@ export interface Pager {
   dispose(): void
 }
 
-type Outcome = { ok: true; rows: unknown[] } | { ok: false }
+/**
+ * A page the back end refused. Its notice (a toast, say) is shown only when
+ * the answer is still the one the list waits for: the refusal of a tab or a
+ * screen the user has left goes unseen, like its rows would.
+ */
+export class PageRefused extends Error {
+  constructor(readonly notice?: () => void) {
+    super('page refused')
+  }
+}
+
+// `sent`: how many entries the back end's page held, read or not.
+type Outcome = { ok: true; rows: unknown[]; sent: number } | { ok: false; notice?: () => void }
+
+function isPage(a: unknown): a is Page<unknown> {
+  return isRecord(a) && Array.isArray(a.rows) && typeof a.sent === 'number'
+}
+
+// No answer: the request wrapper has told the user already; the list only stops waiting.
+function failure(e: unknown): Outcome {
+  return { ok: false, notice: e instanceof PageRefused ? e.notice : undefined }
+}
+
+function outcome(a: unknown): Outcome {
+  if (Array.isArray(a)) return { ok: true, rows: a, sent: a.length }
+  if (isPage(a)) return { ok: true, rows: a.rows, sent: a.sent }
+  return { ok: true, rows: [], sent: 0 }
+}
 
 /**
  * The page bookkeeping of a paging list, apart from its views. Every restart
@@ -58,13 +86,9 @@ export function createPager<T>(o: PagerOptions<T>): Pager {
 
   function ask(p: number): Promise<Outcome> {
     try {
-      return Promise.resolve(o.query()(p, size())).then(
-        (a): Outcome => ({ ok: true, rows: Array.isArray(a) ? a : [] }),
-        // The request wrapper has told the user already; the list only stops waiting.
-        (): Outcome => ({ ok: false }),
-      )
-    } catch {
-      return Promise.resolve({ ok: false })
+      return Promise.resolve(o.query()(p, size())).then(outcome, failure)
+    } catch (e) {
+      return Promise.resolve(failure(e))
     }
   }
 
@@ -78,6 +102,12 @@ export function createPager<T>(o: PagerOptions<T>): Pager {
   function settle(p: PagerPhase): void {
     phase.value = p
     kind.value = null
+  }
+
+  // Called only for the answer of the current generation.
+  function refused(a: { notice?: () => void }, p: PagerPhase): void {
+    settle(p)
+    a.notice?.()
   }
 
   function accept(p: number, rows: unknown[], replace: boolean, short: boolean): void {
@@ -102,8 +132,8 @@ export function createPager<T>(o: PagerOptions<T>): Pager {
     const g = begin(keepRows ? 'pull' : 'first')
     const a = await ask(1)
     if (g !== gen) return
-    if (a.ok) accept(1, a.rows, true, a.rows.length < size())
-    else settle(keepRows && page > 0 ? restore(before) : 'failed')
+    if (a.ok) accept(1, a.rows, true, a.sent < size())
+    else refused(a, keepRows && page > 0 ? restore(before) : 'failed')
   }
 
   async function loadMore(retry = false): Promise<void> {
@@ -113,8 +143,8 @@ export function createPager<T>(o: PagerOptions<T>): Pager {
     const g = begin('more')
     const a = await ask(p)
     if (g !== gen) return
-    if (a.ok) accept(p, a.rows, p === 1, a.rows.length < size())
-    else settle('failed')
+    if (a.ok) accept(p, a.rows, p === 1, a.sent < size())
+    else refused(a, 'failed')
   }
 
   async function refresh(): Promise<void> {
@@ -126,9 +156,9 @@ export function createPager<T>(o: PagerOptions<T>): Pager {
     for (let p = 1; p <= upTo; p++) {
       const a = await ask(p)
       if (g !== gen) return
-      if (!a.ok) return settle(page > 0 ? restore(before) : 'failed')
+      if (!a.ok) return refused(a, page > 0 ? restore(before) : 'failed')
       all.push(...a.rows)
-      if (a.rows.length < size()) return accept(p, all, true, true)
+      if (a.sent < size()) return accept(p, all, true, true)
     }
     // Every page came back full: more may follow, as before.
     accept(upTo, all, true, false)
