@@ -47,12 +47,12 @@ test.describe('screens with a login', () => {
     await expect(notice).toContainText('周末翻倍')
     await expect(notice.locator('[onclick], [onmouseover], [onerror]')).toHaveCount(0)
     await expect(notice).toBeFocused()
-    await expectAccessible(page, { exclude: HOME_FIXED })
+    await expectAccessible(page, { contrastExempt: HOME_FIXED })
     await notice.getByRole('button', { name: '知道了' }).click()
     await expect(notice).toHaveCount(0)
     await expect(page.getByRole('main').getByRole('heading', { level: 1, name: '首页' })).toHaveCount(1)
     await expectShell(page)
-    await expectAccessible(page, { exclude: HOME_FIXED })
+    await expectAccessible(page, { contrastExempt: HOME_FIXED })
   })
 
   test('the system dialog is named by its title', async ({ page, user, openApp }) => {
@@ -63,7 +63,7 @@ test.describe('screens with a login', () => {
     await page.getByRole('button', { name: '打卡 领分红', exact: true }).click({ force: true })
     const box = page.getByRole('dialog', { name: '打卡提示' })
     await expect(box).toBeVisible()
-    await expectAccessible(page, { exclude: HOME_FIXED })
+    await expectAccessible(page, { contrastExempt: HOME_FIXED })
     await box.getByRole('button', { name: '取消' }).click()
     await expect(box).toBeHidden()
   })

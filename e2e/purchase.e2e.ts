@@ -157,7 +157,7 @@ for (const s of [RECHARGE, VIP]) {
       ])
       await expect.poll(async () => (await host.calls()).filter((c) => c.op === 'alipay')).toEqual([{ op: 'alipay', args: ['alipay-order'] }])
       await expect(sheet(page)).toBeVisible()
-      await expectAccessible(page, { exclude: FIXED_LOOKS })
+      await expectAccessible(page, { contrastExempt: FIXED_LOOKS })
     })
   })
 }
@@ -336,7 +336,7 @@ test.describe('membership screen', () => {
     await expect(page.locator('.right-slot').filter({ visible: true })).toHaveText('白银会员')
     await expect(cards(page).nth(0)).toContainText('免费')
     await expect(cards(page).nth(0)).toContainText('永久')
-    await expectAccessible(page, { exclude: FIXED_LOOKS })
+    await expectAccessible(page, { contrastExempt: FIXED_LOOKS })
   })
 
   test('tapping a benefit card chooses that package for the sheet', async ({ page, host }) => {
