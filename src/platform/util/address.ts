@@ -26,27 +26,24 @@ const IGNORED = /[\t\n\r]/g
 // eslint-disable-next-line no-control-regex
 const EDGES = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i
-// "//host", "\\host", "/\host": another host under the page's own scheme.
-const OTHER_HOST = /^[\\/]{2}/
+// "//host", "/\host", "\host": a backslash reads as a slash, so each may reach another host.
+const OTHER_HOST = /^(?:\\|\/[\\/])/
+
+const refuse = (why: string): Refusal => ({ ok: false, why })
 
 export function readAddress(v: unknown, rule: AddressRule = {}): Address | Refusal {
-  if (typeof v !== 'string') return { ok: false, why: 'the address is not text' }
+  if (typeof v !== 'string') return refuse('not text')
   const text = v.replace(IGNORED, '').replace(EDGES, '')
-  if (!text) return { ok: false, why: 'the address is empty' }
   if (!SCHEME.test(text)) {
-    if (!rule.relative) return { ok: false, why: 'not an absolute address' }
-    // A leading backslash is read as a slash, so "\host/a.png" may reach another host.
-    if (OTHER_HOST.test(text) || text.startsWith('\\')) return { ok: false, why: 'another host without a scheme' }
-    return { ok: true, text, href: text }
+    return rule.relative && text && !OTHER_HOST.test(text) ? { ok: true, text, href: text } : refuse('not an http(s) address')
   }
   let url: URL
   try {
     url = new URL(text)
   } catch {
-    return { ok: false, why: 'not an address' }
+    return refuse('not an address')
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return { ok: false, why: `the scheme "${url.protocol}"` }
-  return { ok: true, text, href: url.href }
+  return url.protocol === 'http:' || url.protocol === 'https:' ? { ok: true, text, href: url.href } : refuse(`the scheme "${url.protocol}"`)
 }
 
 /** The address as read (see `readAddress`), or null when it may not be used. */
