@@ -23,7 +23,7 @@ test.describe('add-multiplier screen', () => {
     await expect(page.locator('.kvn-tip')).toHaveText([TEXTS['3'] ?? '', TEXTS['4'] ?? '', TEXTS['5'] ?? ''])
     await expect(page.locator('.kvn-box__mark')).toHaveCount(3)
     expect(tipTypes(be)).toEqual(['3', '4', '5'])
-    await expectAccessible(page, { exclude: ['.kvn-tip'] })
+    await expectAccessible(page, { contrastExempt: ['.kvn-tip'] })
   })
 
   test('without a stored id the task offer is prepared and the offers open without an id', async ({ page, host, backEnd, openApp }) => {

@@ -169,7 +169,7 @@ test.describe('app details', () => {
     await expect(page.locator('.app-head__down')).toHaveText('下载量:345')
     await expect(page.locator('canvas#myCanvas')).toHaveAttribute('width', '80')
     await expect(page.locator('.app-strip img')).toHaveCount(3)
-    await expectAccessible(page, { exclude: ['.app-details__heading', '.app-head__texts'] })
+    await expectAccessible(page, { contrastExempt: ['.app-details__heading', '.app-head__texts'] })
   })
 
   test('keeps its start colours when the icon comes from another origin without CORS', async ({ page, host, pageProblems, backEnd, openApp }) => {

@@ -6,7 +6,7 @@ const banner = (page: Page) => page.getByRole('alert')
 const saveButton = (page: Page) => page.locator('.kvn-button__face')
 const tiles = (page: Page) => page.locator('.picture-upload__tile')
 const hash = (page: Page) => decodeURIComponent(new URL(page.url()).hash)
-const A11Y = { exclude: ['.kvn-tip', '.kvn-option__card'] }
+const A11Y = { contrastExempt: ['.kvn-tip', '.kvn-option__card'] }
 
 const PROJECT = {
   id: 7,

@@ -4,7 +4,7 @@ import { recordToasts } from './auth-helpers'
 import { listingBackEnd, ok, type BackEndFixture } from './listing-helpers'
 
 // The kit's tip text, the cards, the tab strip, the list's foot and the grey "置顶中" keep the colours their design gives them.
-const A11Y = { exclude: ['.kvn-tip', '.kvn-option__card', '.kvn-tab-strip', '.kvn-paging__foot', '.record-box__action--muted'] }
+const A11Y = { contrastExempt: ['.kvn-tip', '.kvn-option__card', '.kvn-tab-strip', '.kvn-paging__foot', '.record-box__action--muted'] }
 const hash = (page: Page) => decodeURIComponent(new URL(page.url()).hash)
 const card = (page: Page, title: string) =>
   page.locator('.record-box').filter({ has: page.locator('.record-box__title').getByText(title, { exact: true }) })

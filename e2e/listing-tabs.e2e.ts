@@ -80,7 +80,7 @@ test.describe('project tab', () => {
       { page: '1', status: '0' },
       { page: '2', status: '0' },
     ])
-    await expectAccessible(page, { exclude: FIXED_COLOURS })
+    await expectAccessible(page, { contrastExempt: FIXED_COLOURS })
   })
 
   test('shows the balance, draws the pin badge for `top` 1 and "1", and scrolls titles of 11 or more characters', async ({ page, host, backEnd, openApp }) => {
@@ -199,7 +199,7 @@ test.describe('software tab', () => {
     ])
     expect(sent(be, '/mobile/users/getProjectList')).toEqual([])
     await expect(page.locator('.software-tab .kvn-box').first().locator('.app-tile')).toHaveText(['热门甲', '热门乙'])
-    await expectAccessible(page, { exclude: FIXED_COLOURS })
+    await expectAccessible(page, { contrastExempt: FIXED_COLOURS })
 
     // The title is no tap target; the picture is.
     await tiles(page).nth(31).locator('.app-tile__title').click()

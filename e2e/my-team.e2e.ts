@@ -45,7 +45,7 @@ test.describe('team screen', () => {
     await expect(count(page, '认证用户:')).toHaveText('45')
     await expect(count(page, '直推人数:')).toHaveText('45')
     expect(be.sent(USERINFO).map((r) => [r.method, r.body])).toEqual([['POST', {}]])
-    await expectAccessible(page, { exclude: ['.team-panel', '.kvn-tab-strip', '.team-member__subs-n'] })
+    await expectAccessible(page, { contrastExempt: ['.team-panel', '.kvn-tab-strip', '.team-member__subs-n'] })
   })
 
   test('pages through "已认证", switches to "待认证" and back, each from page 1 with its status', async ({ page, backEnd }) => {

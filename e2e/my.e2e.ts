@@ -36,7 +36,7 @@ test.describe('personal centre', () => {
     await expect(page.locator('.kvn-head__level')).toHaveText(USER.level_name)
     expect(await page.locator('.my-rows').boundingBox()).toEqual(before)
     // The tab bar's chosen-tab green belongs to the app frame.
-    await expectAccessible(page, { exclude: ['.kvn-tabbar'] })
+    await expectAccessible(page, { contrastExempt: ['.kvn-tabbar'] })
   })
 
   test('the configuration is fetched once by GET; each return to the tab fetches the user record again', async ({ page, host, backEnd }) => {

@@ -41,7 +41,7 @@ test.describe('node-profit exchange', () => {
     expect(await page.evaluate(() => localStorage.getItem('user_id'))).toBe('31')
     expect(await host.calls()).toEqual([{ op: 'loadAndShowInterstitialAd', args: [] }])
     // The kit's grey text, the card colours and the red balance are fixed by design.
-    await expectAccessible(page, { exclude: ['.kvn-tip', '.kvn-option__card', '.right-slot', '.exchange-profit'] })
+    await expectAccessible(page, { contrastExempt: ['.kvn-tip', '.kvn-option__card', '.right-slot', '.exchange-profit'] })
   })
 
   test('before the user record the balance line shows only "元"', async ({ page, backEnd, openApp }) => {

@@ -124,7 +124,7 @@ for (const s of [RECHARGE, VIP]) {
         [PAYMENT, { id: 901 - 100 * s.type, pay_type: 2, type: s.type }],
       ])
       await expect(sheet(page)).toBeVisible()
-      await expectAccessible(page, { exclude: FIXED_LOOKS })
+      await expectAccessible(page, { contrastExempt: FIXED_LOOKS })
     })
   })
 }
@@ -321,7 +321,7 @@ test.describe('membership screen', () => {
     await expect(page.locator('.right-slot').filter({ visible: true })).toHaveText('白银会员')
     await expect(cards(page).nth(0)).toContainText('免费')
     await expect(cards(page).nth(0)).toContainText('永久')
-    await expectAccessible(page, { exclude: FIXED_LOOKS })
+    await expectAccessible(page, { contrastExempt: FIXED_LOOKS })
   })
 
   test('tapping a benefit card chooses that package for the sheet', async ({ page, host, backEnd }) => {

@@ -98,7 +98,7 @@ for (const s of SCREENS) {
       await expect(rows(page, s).first()).toContainText(`s${s.offset}p1-0`)
       expect(pagesAsked(be, s)).toEqual([{ page: 1, status: s.offset }])
       await drawn(page)
-      await expectAccessible(page, { exclude: FIXED_COLOURS })
+      await expectAccessible(page, { contrastExempt: FIXED_COLOURS })
     })
 
     test('a tab restarts at page 1 with its status, and back again', async ({ page, openApp, backEnd }) => {
@@ -144,7 +144,7 @@ for (const s of SCREENS) {
       await expect(list(page, s).locator('.kvn-paging__empty')).toBeVisible()
       await expect(rows(page, s)).toHaveCount(0)
       await drawn(page)
-      await expectAccessible(page, { exclude: FIXED_COLOURS })
+      await expectAccessible(page, { contrastExempt: FIXED_COLOURS })
     })
 
     test('a late page of the tab just left is dropped', async ({ page, openApp, backEnd }) => {

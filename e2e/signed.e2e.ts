@@ -44,7 +44,7 @@ test.describe('daily sign-in', () => {
     await expect(page.locator('.kvn-signed__day')).toHaveText(['1', '2', '3', '4', '5', '6', '7'])
     // The strip's colours and the grey of the explanatory text are fixed by design.
     await drawn(page)
-    await expectAccessible(page, { exclude: ['.kvn-signed', '.kvn-tip'] })
+    await expectAccessible(page, { contrastExempt: ['.kvn-signed', '.kvn-tip'] })
   })
 
   test('the strip keeps its height while the day rules are on their way', async ({ page, answer, openApp }) => {

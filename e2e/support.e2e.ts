@@ -107,13 +107,13 @@ test.describe('customer service', () => {
     await expect(pic('script')).toHaveCount(0)
     await expect(pic('file')).toHaveCount(0)
     // The list's own white texts on the page colour are app-wide settings.
-    await expectAccessible(page, { exclude: ['.kvn-paging__foot'] })
+    await expectAccessible(page, { contrastExempt: ['.kvn-paging__foot'] })
   })
 
   test('an empty first page shows the empty view', async ({ page, backEnd }) => {
     await backEnd({ [SERVICE]: { code: 1, msg: '', data: [] } })
     await page.goto('/#/pages/my/customer_service')
     await expect(page.getByText('空空如也~~')).toBeVisible()
-    await expectAccessible(page, { exclude: ['.kvn-paging__empty'] })
+    await expectAccessible(page, { contrastExempt: ['.kvn-paging__empty'] })
   })
 })

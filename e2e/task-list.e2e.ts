@@ -43,7 +43,7 @@ test.describe('task list with the host', () => {
     await expect(card.locator('.task-card__money')).toHaveText('3.50元')
     expect(await asks(host)).toBe(1)
     await drawn(page)
-    await expectAccessible(page, { exclude: ['.kvn-tab-strip', '.kvn-paging__foot', '.task-card__time', '.task-card__money'] })
+    await expectAccessible(page, { contrastExempt: ['.kvn-tab-strip', '.kvn-paging__foot', '.task-card__time', '.task-card__money'] })
 
     const later: [string, string][] = [
       ['审核中', '下载注册 旅行助手'],
@@ -164,6 +164,6 @@ test('hall tab: the top bar and "开发中，敬请期待", nothing fetched', as
   await expect(page.locator('.kvn-navbar').getByRole('button')).toHaveCount(0)
   // The tab bar's colours are the app configuration's.
   await drawn(page)
-  await expectAccessible(page, { exclude: ['.kvn-empty__text', '.kvn-tabbar'] })
+  await expectAccessible(page, { contrastExempt: ['.kvn-empty__text', '.kvn-tabbar'] })
   expect(requests).toEqual([])
 })

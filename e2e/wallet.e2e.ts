@@ -41,7 +41,7 @@ test.describe('wallet', () => {
     await expect(page.getByText('提现说明第一行')).toBeVisible()
     expect(be.sent('/mobile/api/getTipsInstructions')[0]?.fields).toEqual({ type: '9' })
     // The balance's red and the kit's card, label and text colours are fixed by design.
-    await expectAccessible(page, { exclude: ['.kvn-option__card', '.right-slot', '.kvn-tip', '.wallet-balance'] })
+    await expectAccessible(page, { contrastExempt: ['.kvn-option__card', '.right-slot', '.kvn-tip', '.wallet-balance'] })
   })
 
   test('before a card, and on an amount of 0, "请选择提现数量" and nothing is sent', async ({ page, backEnd }) => {

@@ -1,6 +1,7 @@
 // Project and app listings: browsing, details, publishing and management.
 import { paths } from './paths'
 import { endpoint, ignore } from './call'
+import { readAddress } from '../platform/util/address'
 import type { PageFields } from './paging'
 import type { Page } from '../platform/controls/paging'
 import {
@@ -52,12 +53,5 @@ export const editApp = endpoint<Readonly<Record<string, unknown>>, null>(paths.e
  * (javascript:, intent:, "httpx:…", relative text) must not reach the host.
  */
 export function webAddress(v: unknown): string | null {
-  if (typeof v !== 'string') return null
-  let scheme: string
-  try {
-    scheme = new URL(v.trim()).protocol
-  } catch {
-    return null
-  }
-  return scheme === 'http:' || scheme === 'https:' ? v : null
+  return typeof v === 'string' && readAddress(v).ok ? v : null
 }

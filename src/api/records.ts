@@ -3,6 +3,7 @@
 // NaN for numbers a screen compares, [] for lists), never as a crash.
 import { list, num, rec, records, text, type Rec } from '../platform/util/read'
 import type { Page } from '../platform/controls/paging'
+import { outsideAddress } from '../platform/util/address'
 
 /**
  * A record as it travels: every field of T by name (any value), more allowed.
@@ -20,8 +21,10 @@ export function idOf(v: unknown): Id {
 /** A number a screen compares: a finite number or its decimal text, else NaN. */
 export const numOf = (v: unknown): number => num(v, NaN)
 
-/** The texts of a list, dropping what is not a text. */
-export const texts = (v: unknown): string[] => list(v).filter((x): x is string => typeof x === 'string')
+/** A picture address to draw (and hand to the host's viewer): http(s) or relative, else "". */
+const picture = (v: unknown): string => outsideAddress(v, { relative: true }) ?? ''
+/** The pictures of a list that may be drawn, in order. */
+const pictures = (v: unknown): string[] => list(v).map(picture).filter((p) => p !== '')
 
 // --- User and configuration ---
 
@@ -187,7 +190,7 @@ export function readListing(v: unknown): Listing {
     id: idOf(r.id),
     title: text(r.title),
     content: text(r.content),
-    images: texts(r.images),
+    images: pictures(r.images),
     status: numOf(r.status),
     top: numOf(r.top),
     top_end_time: numOf(r.top_end_time),
@@ -196,8 +199,8 @@ export function readListing(v: unknown): Listing {
     update_time: text(r.update_time),
     mobile: text(r.mobile),
     url: text(r.url),
-    icon: text(r.icon),
-    icon_url: Array.isArray(r.icon_url) ? texts(r.icon_url) : text(r.icon_url) ? [text(r.icon_url)] : [],
+    icon: picture(r.icon),
+    icon_url: pictures(Array.isArray(r.icon_url) ? r.icon_url : [r.icon_url]),
     down_num: text(r.down_num),
   }
 }
@@ -210,7 +213,7 @@ export interface SwiperItem {
   url: string
 }
 
-export const readSwiper = (v: unknown): SwiperItem[] => records(v).map((r) => ({ image: text(r.image), url: text(r.url) }))
+export const readSwiper = (v: unknown): SwiperItem[] => records(v).map((r) => ({ image: picture(r.image), url: text(r.url) }))
 
 /** A hot app of the software tab. */
 export interface TopApp {
@@ -220,7 +223,7 @@ export interface TopApp {
 }
 
 export const readTopApps = (v: unknown): TopApp[] =>
-  records(v).map((r) => ({ id: idOf(r.id), icon: text(r.icon), title: text(r.title) }))
+  records(v).map((r) => ({ id: idOf(r.id), icon: picture(r.icon), title: text(r.title) }))
 
 // --- Ledgers and records ---
 

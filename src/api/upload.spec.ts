@@ -17,6 +17,8 @@ describe('safeAddress', () => {
     ['JavaScript:alert(1)', null],
     ['data:image/svg+xml,<svg/>', null],
     ['//evil.example.com/a.png', null],
+    ['\\\\host/a.png', null],
+    ['\\host/a.png', null],
     ['', null],
     [42, null],
   ])('%s → %s', (input, out) => {

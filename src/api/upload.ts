@@ -3,6 +3,7 @@
 // of it is the form's to handle.
 import { getStorage } from '../platform/services/storage'
 import { codeIs, isRecord, text } from '../platform/util/read'
+import { outsideAddress } from '../platform/util/address'
 import type { UploadReply } from './records'
 import config from '../static/js/config'
 
@@ -13,20 +14,7 @@ export const editUploadAddress = (): string => config.uploadBase() + '/mobile/up
 
 /** A stored address we may show and send: http(s), or relative to the page. */
 export function safeAddress(v: unknown): string | null {
-  if (typeof v !== 'string') return null
-  const raw = v.trim()
-  if (!raw) return null
-  if (/^https?:\/\//i.test(raw)) {
-    try {
-      const u = new URL(raw)
-      return u.protocol === 'http:' || u.protocol === 'https:' ? raw : null
-    } catch {
-      return null
-    }
-  }
-  // A relative address has no scheme of its own ("javascript:", "data:"…) and is not protocol-relative.
-  if (/^[a-z][a-z0-9+.-]*:/i.test(raw) || raw.startsWith('//') || raw.startsWith('\\')) return null
-  return raw
+  return outsideAddress(v, { relative: true })
 }
 
 /** The reply text read as an upload reply, or null when it is not one. */

@@ -225,3 +225,93 @@ describe('kvn-option grid and cards', () => {
     expect(el?.style.justifyContent).toBe(justify)
   })
 })
+
+describe('kvn-option keyboard and names', () => {
+  const stops = (w: Wrapper) => cards(w).map((c) => c.attributes('tabindex'))
+  const focused = (w: Wrapper) => cards(w).findIndex((c) => c.element === document.activeElement)
+  const press = (w: Wrapper, key: string) => cards(w)[focused(w)]?.trigger('keydown', { key })
+
+  it.each([
+    ['no card chosen: the first', [{}, {}, {}], ['0', '-1', '-1']],
+    ['the chosen card', [{}, { checked: true }, {}], ['-1', '0', '-1']],
+    ['a chosen card that is disabled does not count', [{}, { checked: true, disabled: true }, {}], ['0', '-1', '-1']],
+  ])('the group is one radiogroup with one tab stop: %s', (_what, data, expected) => {
+    const w = mount(kvnOption, { props: { data } })
+    expect(w.get('.kvn-list').attributes('role')).toBe('radiogroup')
+    expect(stops(w)).toEqual(expected)
+  })
+
+  it('arrows move the focus and the tab stop, wrapping, without choosing; Space and Enter pick the focused card', async () => {
+    const rows: Row[] = [{ amount: '1' }, { amount: '2' }, { amount: '3' }]
+    const w = mount(kvnOption, { props: { data: rows }, attachTo: document.body })
+    cards(w)[0]?.element.focus()
+    const moves: [string, number][] = [['ArrowRight', 1], ['ArrowDown', 2], ['ArrowRight', 0], ['ArrowLeft', 2], ['ArrowUp', 1]]
+    for (const [key, to] of moves) {
+      await press(w, key)
+      expect([key, focused(w)]).toEqual([key, to])
+      expect(stops(w).indexOf('0')).toBe(to)
+    }
+    expect(w.emitted('change')).toBeUndefined()
+    expect(chosen(w)).toEqual([false, false, false])
+    await press(w, ' ')
+    expect(w.emitted('change')).toEqual([[1]])
+    expect(rows.map((r) => r.checked)).toEqual([false, true, false])
+    await press(w, 'ArrowRight')
+    await press(w, 'Enter')
+    expect(w.emitted('change')).toEqual([[1], [2]])
+    expect(chosen(w)).toEqual([false, false, true])
+    w.unmount()
+  })
+
+  it('a disabled card is reached, announced as disabled, and toasts when picked', async () => {
+    const rows: Row[] = [{ amount: '1', checked: true }, { amount: '2', disabled: true }]
+    const w = mount(kvnOption, { props: { data: rows }, attachTo: document.body })
+    expect(cards(w).map((c) => c.attributes('aria-disabled'))).toEqual(['false', 'true'])
+    cards(w)[0]?.element.focus()
+    await press(w, 'ArrowRight')
+    expect(focused(w)).toBe(1)
+    await press(w, ' ')
+    expect(toast).toHaveBeenCalledWith('无法选择此档')
+    expect(w.emitted('change')).toBeUndefined()
+    expect(chosen(w)).toEqual([true, false])
+    w.unmount()
+  })
+
+  it('other keys are left to the page', async () => {
+    const w = mount(kvnOption, { props: { data: [{}, {}] }, attachTo: document.body })
+    cards(w)[0]?.element.focus()
+    const tab = new KeyboardEvent('keydown', { key: 'Tab', cancelable: true, bubbles: true })
+    cards(w)[0]?.element.dispatchEvent(tab)
+    expect(tab.defaultPrevented).toBe(false)
+    expect(focused(w)).toBe(0)
+    expect(w.emitted('change')).toBeUndefined()
+    w.unmount()
+  })
+
+  it('a new array puts the tab stop back on its chosen or first card', async () => {
+    const w = mount(kvnOption, { props: { data: [{}, {}, {}] }, attachTo: document.body })
+    cards(w)[0]?.element.focus()
+    await press(w, 'ArrowLeft')
+    expect(stops(w)).toEqual(['-1', '-1', '0'])
+    await w.setProps({ data: [{}, {}, {}] })
+    expect(stops(w)).toEqual(['0', '-1', '-1'])
+    w.unmount()
+  })
+
+  it.each([
+    // type, row, the card's accessible name given to it (undefined: its text names it)
+    [3, { name: '普通会员', parent1_reward: 0, parent2_reward: '0', gift_points: '0.00', month_points: 0 }, '普通会员：无额外权益'],
+    [3, {}, '第1档：无额外权益'],
+    [3, { name: '白银会员', parent1_reward: 5, parent2_reward: 0, gift_points: 0, month_points: 50 }, '白银会员：一级消费返佣5%，每月获得50金币'],
+    [1, {}, '第1档'],
+    [5, { amount: '1' }, '第1档'],
+    [1, { fee: '5.00', text: '置顶1天' }, undefined],
+    [2, { name: '月卡', fee: 0 }, undefined],
+    [4, { amount: '60', fee: '6' }, undefined],
+    [0, { amount: '10' }, undefined],
+  ])('type %i card %j is named %j', (type, row, name) => {
+    const card = cards(mount(kvnOption, { props: { type, data: [row] } }))[0]
+    expect(card?.attributes('aria-label')).toBe(name)
+    if (name === undefined) expect(card?.text()).not.toBe('')
+  })
+})

@@ -6,17 +6,8 @@ import { hostCall, useScreen } from '../platform/screen/use-screen'
 import { diagnose } from '../platform/services/diagnostic'
 import { toast } from '../platform/services/feedback'
 import { text } from '../platform/util/read'
+import { readAddress } from '../platform/util/address'
 
-/** The download address when it is an http(s) address; the host opens nothing else. */
-export function downloadAddress(v: unknown): string | null {
-  const raw = text(v).trim()
-  try {
-    const u = new URL(raw)
-    return u.protocol === 'https:' || u.protocol === 'http:' ? u.href : null
-  } catch {
-    return null
-  }
-}
 
 export interface UpdateCheck {
   showUpdate: Ref<boolean>
@@ -55,12 +46,13 @@ export function useUpdateCheck(options: UpdateCheckOptions = {}): UpdateCheck {
   }
 
   function down(downUrl: unknown): void {
-    const url = downloadAddress(downUrl)
-    if (!url) {
+    // The host opens nothing but an http(s) address.
+    const url = readAddress(downUrl)
+    if (!url.ok) {
       toast('下载地址无效')
       return
     }
-    hostCall(() => Browser(url), { toast: 'message' })
+    hostCall(() => Browser(url.href), { toast: 'message' })
   }
 
   return { showUpdate, updateCheck, down }

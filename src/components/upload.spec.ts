@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { UploadReply } from '../api/records'
-import { createUploads, TEXT, uploadMaxBytes, type UploadDeps } from './upload'
+import { createUploads, TEXT, uploadMaxBytes, type UploadControl, type UploadDeps } from './upload'
 
 /** A back end whose replies the test hands out one by one, in the order the files were sent. */
 function fakeBackEnd() {
@@ -208,6 +208,19 @@ describe('deletes and later picks', () => {
     expect(shots.addresses.value).toEqual(['https://x/s2.png'])
   })
 
+  it.each([
+    ['stored pictures of a loaded listing', (_b: ReturnType<typeof fakeBackEnd>, c: UploadControl) => c.addStored(['https://x/1.png', 'https://x/2.png'])],
+    ['an earlier pick', (b: ReturnType<typeof fakeBackEnd>) => b.uploads.afterRead([png('p1'), png('p2')], '1')],
+  ])('the limit counts the pictures already there: %s', (_what, before) => {
+    const b = fakeBackEnd()
+    const c = b.uploads.control('1', 3)
+    before(b, c)
+    b.uploads.afterRead([png('n1'), png('n2')], '1')
+    expect(c.tiles.value).toHaveLength(3)
+    expect(c.tiles.value.at(-1)?.url).toBe('blob:n1')
+    expect(b.toasts).toEqual([TEXT.max(3)])
+  })
+
   it('stored tiles of a loaded listing pair with new uploads', async () => {
     const b = fakeBackEnd()
     const c = b.uploads.control('1', 10)
@@ -223,6 +236,7 @@ describe('refused before sending and the expired login', () => {
   it.each([
     ['an SVG', png('a.svg', 10, 'image/svg+xml'), TEXT.type],
     ['a text file', png('a.txt', 10, 'text/plain'), TEXT.type],
+    ['an SVG with no type whose name holds a picture ending', png('a.png.svg', 10, ''), TEXT.type],
     ['a file over the size limit', png('big.jpg', uploadMaxBytes + 1, 'image/jpeg'), TEXT.size],
   ])('%s gets no tile and is not sent', (_n, file, message) => {
     const b = fakeBackEnd()

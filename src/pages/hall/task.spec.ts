@@ -167,6 +167,16 @@ describe('taskCard', () => {
     expect(taskCard({ tagNameStr: tags }).tag).toBe('')
   })
 
+  it.each([
+    ['https://cdn.test/i.png', 'https://cdn.test/i.png'],
+    ['/static/i.png', '/static/i.png'],
+    ['data:image/svg+xml,<svg/>', ''],
+    ['java\tscript:alert(1)', ''],
+    ['//evil.test/i.png', ''],
+  ])('icon %j draws %j', (icon, drawn) => {
+    expect(taskCard({ icon }).icon).toBe(drawn)
+  })
+
   it('fields of the wrong type draw as nothing, never as "[object Object]"', () => {
     expect(taskCard({ showName: { a: 1 }, showMoney: null, cybermoneyName: ['元'], timeLeft: NaN })).toEqual({
       timeLeft: '',

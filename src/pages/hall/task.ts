@@ -1,6 +1,7 @@
 // The task records the host's task provider hands back, and the conversions
 // its `taskDetails` operation expects. Pure functions: no screen state here.
 import { isRecord, list, rec, text, type Rec } from '../../platform/util/read'
+import { outsideAddress } from '../../platform/util/address'
 
 /** The tab texts, in the order of `taskStatus` 1 to 5. */
 export const TASK_TABS = ['待完成', '审核中', '已完成', '未通过', '裁决记录'] as const
@@ -78,7 +79,8 @@ export function taskCard(record: unknown): TaskCard {
   const first: unknown = list(r.tagNameStr)[0]
   return {
     timeLeft: text(r.timeLeft),
-    icon: text(r.icon).trim(),
+    // The host's provider sends it; nothing but http(s) or our own path is drawn.
+    icon: outsideAddress(r.icon, { relative: true }) ?? '',
     showName: text(r.showName),
     tag: first === undefined ? '' : text(rec(first).tagName),
     money: text(r.showMoney) + text(r.cybermoneyName),

@@ -11,6 +11,7 @@ import { toast } from '../../platform/services/feedback'
 import { copyText } from '../../platform/services/clipboard'
 import { previewImages } from '../../platform/services/preview'
 import { diagnose } from '../../platform/services/diagnostic'
+import { outsideAddress } from '../../platform/util/address'
 
 export const WECHAT = 'com.tencent.mm'
 
@@ -28,13 +29,7 @@ const SHARE_FIELDS = ['share_content_left', 'share_url', 'share_content_right'] 
  * relative (javascript:, data: and the like are not drawn or handed on).
  */
 export function pictureAddress(v: string): string {
-  // Browsers drop tabs and line breaks inside an address, so "java\nscript:" is still a scheme.
-  const raw = v.replace(/[\t\n\r]/g, '').trim()
-  if (!raw) return ''
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(raw)
-  if (!scheme) return raw
-  const s = (scheme[1] ?? '').toLowerCase()
-  return s === 'http' || s === 'https' ? raw : ''
+  return outsideAddress(v, { relative: true }) ?? ''
 }
 
 /** The invitation text: left part, address, the user's code and right part, without separators. */

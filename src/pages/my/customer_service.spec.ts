@@ -44,7 +44,7 @@ describe('customer-service pictures', () => {
     ['spaces around', '  https://x.cn/a.png ', 'https://x.cn/a.png'],
     ['root-relative', '/static/kf.png', '/static/kf.png'],
     ['path-relative', 'static/kf.png', 'static/kf.png'],
-    ['protocol-relative', '//cdn.example.com/a.png', '//cdn.example.com/a.png'],
+    ['protocol-relative', '//cdn.example.com/a.png', ''],
     ['javascript:', 'javascript:alert(1)', ''],
     ['javascript: split by a tab', 'java\tscript:alert(1)', ''],
     ['javascript: after a control character', '\u0001javascript:alert(1)', ''],

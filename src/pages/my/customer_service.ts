@@ -3,6 +3,7 @@ import { ref, type Ref } from 'vue'
 import { customerService } from '../../api/support'
 import { pageSource } from '../../platform/controls/page-source'
 import type { Page } from '../../platform/controls/paging'
+import { readAddress } from '../../platform/util/address'
 
 export interface ServiceCard {
   /** The picture address; "" when the back end's address may not be shown. */
@@ -15,27 +16,13 @@ export interface CustomerService {
   queryList(page: number): Promise<Page<ServiceCard>>
 }
 
-// What the address parser ignores: tabs and line breaks anywhere, controls and spaces at the ends.
-const IGNORED = /[\t\n\r]/g
-// eslint-disable-next-line no-control-regex
-const EDGES = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g
-const SCHEME = /^[a-z][a-z0-9+.-]*:/i
-
 /**
  * A picture address from the back end: http(s), or relative to the app.
  * Any other scheme (data:, file:, javascript:, content:…) gives "".
  */
 export function pictureAddress(v: unknown): string {
-  if (typeof v !== 'string') return ''
-  const s = v.replace(IGNORED, '').replace(EDGES, '')
-  if (!s) return ''
-  if (!SCHEME.test(s)) return s
-  try {
-    const u = new URL(s)
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : ''
-  } catch {
-    return ''
-  }
+  const a = readAddress(v, { relative: true })
+  return a.ok ? a.href : ''
 }
 
 export function useCustomerService(): CustomerService {

@@ -1,4 +1,5 @@
 import { diagnose } from './diagnostic'
+import { readAddress } from '../util/address'
 
 /**
  * Opens an http or https address in a new browser window, without access to
@@ -8,20 +9,9 @@ import { diagnose } from './diagnostic'
  * popup still counts as handed over.
  */
 export function openWindow(address: unknown): boolean {
-  if (typeof address !== 'string') {
-    diagnose('refused to open a window: the address is not text')
-    return false
-  }
-  let url: URL
-  try {
-    url = new URL(address.trim())
-  } catch {
-    diagnose('refused to open a window: not an absolute address')
-    return false
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    // The scheme only: the address itself may carry someone's data.
-    diagnose(`refused to open a window for the scheme "${url.protocol}"`)
+  const url = readAddress(address)
+  if (!url.ok) {
+    diagnose(`refused to open a window: ${url.why}`)
     return false
   }
   try {
