@@ -49,7 +49,10 @@ for (const f of entryFiles) if (f.endsWith('.css') && !linked.has(f)) entryFiles
 for (const f of linked) entryFiles.add(f)
 // The style the document carries inline blocks the first paint as much as a linked sheet.
 const inlineStyle = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('')
-const entryBytes = [...entryFiles].reduce((s, f) => s + gz(f), 0) + (inlineStyle ? gzipSync(inlineStyle, { level: 9 }).length : 0)
+// And so does the inline boot script.
+const inlineScript = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('')
+const gzText = (t) => (t ? gzipSync(t, { level: 9 }).length : 0)
+const entryBytes = [...entryFiles].reduce((s, f) => s + gz(f), 0) + gzText(inlineStyle) + gzText(inlineScript)
 
 let failed = false
 console.log(`size: first screen (render-blocking JS + CSS): ${kb(entryBytes)} of ${kb(ENTRY_BUDGET)}`)
