@@ -98,5 +98,5 @@ test('code 2 to any request leaves the login screen alone, with no token', async
   await expect(page.getByText('登录已过期')).toBeVisible()
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
   // Nothing beneath: back leaves the app's history rather than showing another screen.
-  expect(await page.evaluate(() => history.state)).toEqual({ kvn: 1 })
+  expect(await page.evaluate(() => history.state)).toMatchObject({ kvn: 1 })
 })

@@ -3,7 +3,7 @@ import App from './App.vue'
 import { buildRoutes, routeTable } from './routes'
 import { pagingSettings, screenLoading } from './config'
 import { Navigator } from '../platform/router/navigator'
-import { browserHistory, currentHash, listenToHistory } from '../platform/router/browser-history'
+import { browserHistory, currentHash, currentMark, listenToHistory } from '../platform/router/browser-history'
 import { installNavigator } from '../platform/router/navigation'
 import { installPagingDefaults } from '../platform/controls/paging'
 import { request, absorbTransportFailures, holdUntilDrawn } from '../static/js/request'
@@ -68,7 +68,7 @@ function start(): void {
   started = true
   app.mount('#app')
   listenToHistory(nav)
-  nav.start(currentHash())
+  nav.start(currentHash(), currentMark())
 }
 if (document.visibilityState === 'hidden') start()
 else {

@@ -1,13 +1,16 @@
 import { nextTick } from 'vue'
-import type { HistoryPort, Navigator } from './navigator'
+import type { HistoryMark, HistoryPort, Navigator } from './navigator'
 
-interface KvnState {
-  kvn: number
+/** The mark this app wrote into a history entry; null for anything else. */
+export function readMark(s: unknown): HistoryMark | null {
+  if (!s || typeof s !== 'object') return null
+  const { kvn, era } = s as Partial<Record<keyof HistoryMark, unknown>>
+  return Number.isSafeInteger(kvn) && (kvn as number) >= 1 && era && typeof era === 'string' ? { kvn: kvn as number, era } : null
 }
 
-function depthOf(state: unknown): number | null {
-  if (state && typeof state === 'object' && typeof (state as KvnState).kvn === 'number') return (state as KvnState).kvn
-  return null
+/** The mark of the entry the page is on: there after a reload. */
+export function currentMark(): HistoryMark | null {
+  return readMark(window.history.state)
 }
 
 /** The address after "#", without the "#". */
@@ -20,11 +23,11 @@ export function currentHash(): string {
 export function browserHistory(): HistoryPort {
   if ('scrollRestoration' in window.history) window.history.scrollRestoration = 'manual'
   return {
-    push(hash, depth) {
-      window.history.pushState({ kvn: depth } satisfies KvnState, '', `#${hash}`)
+    push(hash, mark) {
+      window.history.pushState(mark, '', `#${hash}`)
     },
-    replace(hash, depth) {
-      window.history.replaceState({ kvn: depth } satisfies KvnState, '', `#${hash}`)
+    replace(hash, mark) {
+      window.history.replaceState(mark, '', `#${hash}`)
     },
     back(n) {
       window.history.go(-n)
@@ -44,11 +47,7 @@ export function browserHistory(): HistoryPort {
 
 /** System back (browser history, the phone's back button) acts as back. */
 export function listenToHistory(nav: Navigator): () => void {
-  const onPop = (e: PopStateEvent): void => {
-    const depth = depthOf(e.state)
-    if (depth !== null && depth < nav.stack.length) nav.popTo(depth)
-    else nav.openExternal(currentHash())
-  }
+  const onPop = (e: PopStateEvent): void => nav.step(currentHash(), readMark(e.state))
   window.addEventListener('popstate', onPop)
   return () => window.removeEventListener('popstate', onPop)
 }

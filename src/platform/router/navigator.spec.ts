@@ -1,6 +1,6 @@
 import { describe, expect, it, vi, beforeEach, afterEach } from 'vitest'
 import { defineComponent } from 'vue'
-import { Navigator, parseUrl, resolvePath, type HistoryPort, type RouteDef } from './navigator'
+import { Navigator, parseUrl, resolvePath, type HistoryMark, type HistoryPort, type RouteDef } from './navigator'
 
 const Comp = defineComponent({ render: () => null })
 
@@ -41,26 +41,27 @@ function fakeHistory(): HistoryPort & { entries: string[]; nav?: Navigator } {
   return h
 }
 
-/** Mounts every entry the moment it appears, as the page host does. */
+/** Mounts every entry the moment it appears, as the page host does, logging its lifecycle. */
+function wire(nav: Navigator, log: string[]): void {
+  for (const e of [...nav.stack, ...nav.tabs.values()]) {
+    if ((e as { wired?: boolean }).wired) continue
+    ;(e as { wired?: boolean }).wired = true
+    e.hooks.on('load', (q) => log.push(`load ${e.path} ${JSON.stringify(q)}`))
+    e.hooks.on('show', () => log.push(`show ${e.path}`))
+    e.hooks.on('hide', () => log.push(`hide ${e.path}`))
+    e.hooks.on('unload', () => log.push(`unload ${e.path}`))
+    e.hooks.mounted(e.active.value)
+  }
+}
+
 function setup(start = '/') {
   const history = fakeHistory()
   const nav = new Navigator({ routes, history })
   history.nav = nav
   const log: string[] = []
-  const wire = () => {
-    for (const e of [...nav.stack, ...nav.tabs.values()]) {
-      if ((e as { wired?: boolean }).wired) continue
-      ;(e as { wired?: boolean }).wired = true
-      e.hooks.on('load', (q) => log.push(`load ${e.path} ${JSON.stringify(q)}`))
-      e.hooks.on('show', () => log.push(`show ${e.path}`))
-      e.hooks.on('hide', () => log.push(`hide ${e.path}`))
-      e.hooks.on('unload', () => log.push(`unload ${e.path}`))
-      e.hooks.mounted(e.active.value)
-    }
-  }
   const go = (fn: () => void) => {
     fn()
-    wire()
+    wire(nav, log)
   }
   go(() => nav.start(start))
   const paths = () => nav.stack.map((e) => e.path)
@@ -346,5 +347,205 @@ describe('fetching ahead', () => {
     // A failed fetch is asked again by the visit.
     nav.navigateTo('/pages/a/bad')
     expect(bad.load).toHaveBeenCalledTimes(2)
+  })
+})
+
+/**
+ * A browser's history of one tab: entries with the marks written into them, a
+ * position, steps that report to the navigator, and reloads that start a new
+ * navigator on the entry the page is at.
+ */
+function browser() {
+  const entries: { hash: string; mark: HistoryMark | null }[] = []
+  let pos = -1
+  const log: string[] = []
+  const port: HistoryPort = {
+    push(hash, mark) {
+      entries.splice(pos + 1)
+      entries.push({ hash, mark: { ...mark } })
+      pos++
+    },
+    replace(hash, mark) {
+      entries[pos] = { hash, mark: { ...mark } }
+    },
+    back: (n) => go(-n),
+    scrollY: () => 0,
+    scrollTo: () => undefined,
+    setTitle: () => undefined,
+  }
+  let nav = new Navigator({ routes, history: port })
+  const here = () => entries[pos] ?? { hash: '', mark: null }
+  const act = (fn: () => void) => {
+    fn()
+    wire(nav, log)
+  }
+  function go(n: number): void {
+    const to = pos + n
+    if (to < 0 || to >= entries.length) return
+    pos = to
+    act(() => nav.step(here().hash, here().mark))
+  }
+  const b = {
+    log,
+    entries,
+    get nav() {
+      return nav
+    },
+    /** A fresh page load at an address (no mark on its entry). */
+    load(hash: string) {
+      entries.splice(pos + 1)
+      entries.push({ hash, mark: null })
+      pos++
+      nav = new Navigator({ routes, history: port })
+      act(() => nav.start(hash, null))
+    },
+    reload() {
+      nav = new Navigator({ routes, history: port })
+      act(() => nav.start(here().hash, here().mark))
+    },
+    act,
+    go,
+    /** The address, and the screen on top as an address. */
+    where: () => {
+      const t = nav.top.value
+      const shown = t ? (t.route?.tab !== undefined ? t.path : `${t.path}${Object.keys(t.query).length ? '?' + new URLSearchParams(t.query).toString() : ''}`) : ''
+      return { address: here().hash, shown, stack: nav.stack.length }
+    },
+    position: () => pos,
+  }
+  return b
+}
+
+const at = (path: string, stack = 1) => ({ address: path, shown: path, stack })
+
+describe('after a reload', () => {
+  /** Home, then two pushed screens, then a reload on the top one. */
+  function reloaded() {
+    const b = browser()
+    b.load('/pages/my/index')
+    b.act(() => b.nav.navigateTo('/pages/my/recharge'))
+    b.act(() => b.nav.navigateTo('./recharge_record'))
+    b.reload()
+    expect(b.where()).toEqual(at('/pages/my/recharge_record'))
+    return b
+  }
+
+  it('the arrow goes back in history and each step opens the screen of its address in place', () => {
+    const b = reloaded()
+    b.act(() => b.nav.navigateBack())
+    expect(b.where()).toEqual(at('/pages/my/recharge'))
+    expect(b.log).toContain('unload /pages/my/recharge_record')
+    b.act(() => b.nav.navigateBack())
+    expect(b.where()).toEqual(at('/pages/my/index'))
+    expect(b.nav.top.value?.route?.tab).toBe(4)
+    expect(b.entries).toHaveLength(3)
+  })
+
+  it('a step forward past the stack pushes the screen; steps back pop it and then open in place', () => {
+    const b = reloaded()
+    b.go(-2)
+    expect(b.where()).toEqual(at('/pages/my/index'))
+    b.go(1)
+    expect(b.where()).toEqual(at('/pages/my/recharge', 2))
+    b.go(1)
+    expect(b.where()).toEqual(at('/pages/my/recharge_record', 3))
+    b.act(() => b.nav.navigateBack(2))
+    expect(b.where()).toEqual(at('/pages/my/index'))
+    // A jump of two lands on a depth the stack lacks beneath it: in place.
+    b.go(2)
+    expect(b.where()).toEqual(at('/pages/my/recharge_record'))
+    b.go(-1)
+    expect(b.where()).toEqual(at('/pages/my/recharge'))
+  })
+
+  it('the arrow may go back more screens than the stack holds', () => {
+    const b = reloaded()
+    b.act(() => b.nav.navigateBack(5))
+    expect(b.where()).toEqual(at('/pages/my/index'))
+    expect(b.position()).toBe(0)
+  })
+
+  it('a new screen is pushed above the reloaded one and back returns to it', () => {
+    const b = reloaded()
+    b.act(() => b.nav.navigateTo('/pages/project/details?id=4'))
+    expect(b.where()).toEqual(at('/pages/project/details?id=4', 2))
+    b.act(() => b.nav.navigateBack())
+    expect(b.where()).toEqual(at('/pages/my/recharge_record'))
+    expect(b.entries).toHaveLength(4)
+  })
+
+  it('with nothing of the app beneath, back on an inner screen opens the home tab, and on a tab does nothing', () => {
+    for (const [start, after] of [
+      ['/pages/my/recharge', '/'],
+      ['/pages/my/index', '/pages/my/index'],
+    ] as const) {
+      const b = browser()
+      b.load(start)
+      b.reload()
+      b.act(() => b.nav.navigateBack())
+      expect(b.where(), start).toEqual(at(after))
+      expect(b.entries).toHaveLength(1)
+    }
+  })
+})
+
+describe('after a relaunch', () => {
+  it.each([
+    ['the login', (n: Navigator) => n.reLaunch('/pages/index/login'), '/pages/index/login'],
+    ['a code-2 style relaunch to home', (n: Navigator) => n.reLaunch('/pages/index/index'), '/'],
+    ['a tab switch', (n: Navigator) => n.switchTab('/pages/project/index'), '/pages/project/index'],
+  ])('history steps to entries from before %s keep its screen and restore its address', (_name, relaunch, screen) => {
+    const b = browser()
+    b.load('/pages/my/index')
+    b.act(() => b.nav.navigateTo('/pages/my/recharge'))
+    b.act(() => b.nav.navigateTo('./recharge_record'))
+    b.go(-1)
+    b.act(() => relaunch(b.nav))
+    b.log.length = 0
+    // Back to the personal centre, forward to the ledger: both from before.
+    for (const step of [-1, 2]) {
+      b.go(step)
+      expect(b.where()).toEqual(at(screen))
+    }
+    expect(b.log).toEqual([])
+  })
+
+  it('a jump from deep in the stack past the relaunch returns to the relaunched screen', () => {
+    const b = browser()
+    b.load('/pages/project/details?id=1')
+    b.act(() => b.nav.reLaunch('/pages/index/login'))
+    b.act(() => b.nav.navigateTo('register'))
+    b.act(() => b.nav.navigateTo('/pages/my/recharge'))
+    b.go(-2)
+    expect(b.where()).toEqual(at('/pages/index/login'))
+    expect(b.log).toContain('unload /pages/my/recharge')
+    expect(b.log).toContain('unload /pages/index/register')
+  })
+
+  it('entries written after the relaunch still pop as usual', () => {
+    const b = browser()
+    b.load('/pages/my/recharge')
+    b.act(() => b.nav.reLaunch('/'))
+    b.act(() => b.nav.navigateTo('/pages/my/recharge'))
+    b.go(-1)
+    expect(b.where()).toEqual(at('/'))
+    b.go(1)
+    expect(b.where()).toEqual(at('/pages/my/recharge', 2))
+  })
+})
+
+describe('a history entry of this launch that names another screen than the stack holds there', () => {
+  it.each([
+    ['a tab', '/pages/project/index', '/pages/project/index'],
+    ['an inner screen', '/pages/my/recharge?x=1', '/pages/my/recharge?x=1'],
+  ])('opens %s in place', (_name, address, shown) => {
+    const b = browser()
+    b.load('/')
+    const mark = b.entries[0]?.mark ?? null
+    expect(mark).not.toBeNull()
+    b.act(() => b.nav.step(address, mark))
+    expect(b.nav.top.value && b.where().shown).toBe(shown)
+    expect(b.nav.stack).toHaveLength(1)
+    expect(b.entries[0]?.hash).toBe(address)
   })
 })

@@ -27,11 +27,19 @@ export interface PageEntry {
   active: ShallowRef<boolean>
 }
 
+/** What the navigator writes into each history entry it makes (the entry's state). */
+export interface HistoryMark {
+  /** The entry's depth: its place in the page stack, 1 at the bottom. */
+  kvn: number
+  /** The launch that wrote it: a relaunch starts a new one, so older entries are known as such. */
+  era: string
+}
+
 /** What the navigator needs of the browser's history; replaceable in tests. */
 export interface HistoryPort {
-  push(hash: string, depth: number): void
-  replace(hash: string, depth: number): void
-  /** Asks to go back n entries; the port later calls `popTo`. */
+  push(hash: string, mark: HistoryMark): void
+  replace(hash: string, mark: HistoryMark): void
+  /** Asks to go back n entries; the port later calls `step`. */
   back(n: number): void
   scrollY(): number
   scrollTo(y: number): void
@@ -98,6 +106,17 @@ function normalise(path: string): string {
   return '/' + out.join('/')
 }
 
+interface Resolved {
+  path: string
+  query: Query
+  route: RouteDef | null
+}
+
+/** The address of a screen, or of what an address resolved to; a tab's carries no query. */
+function hashOf(e: Resolved): string {
+  return buildUrl(e.route?.path ?? e.path, e.route?.tab === undefined ? e.query : {})
+}
+
 export class Navigator {
   readonly stack = shallowReactive<PageEntry[]>([])
   /** Tab pages live here from their first visit until a relaunch. */
@@ -114,6 +133,11 @@ export class Navigator {
   private readonly loaded = new Map<RouteDef, Component>()
   private readonly fetching = new Map<RouteDef, Promise<Component>>()
   private nextKey = 1
+  /** History depth of the bottom screen: above 1 after a reload on a screen that had others beneath it. */
+  private base = 1
+  private era = ''
+  /** The stack was rebuilt from a history entry (a reload), not opened by the app. */
+  private restored = false
   private readonly history: HistoryPort
   private readonly loadingDelay: number
   private readonly loadTimeout: number
@@ -139,15 +163,18 @@ export class Navigator {
     return t.path === '/' ? '/pages/index/index' : t.path
   }
 
-  private resolve(url: string): { path: string; query: Query; route: RouteDef | null } {
+  private resolve(url: string): Resolved {
     const { path, query } = parseUrl(url.trim())
     const abs = resolvePath(path || '/', this.currentPath())
     return { path: abs, query, route: this.routeOf(abs) }
   }
 
-  /** Opens the screen the address names (the entry when it names none). */
-  start(hashUrl: string): void {
-    this.reLaunch(hashUrl || '/', true)
+  /**
+   * Opens the screen the address names (the entry when it names none). `mark`:
+   * what this app wrote into the history entry before a reload, if anything.
+   */
+  start(hashUrl: string, mark: HistoryMark | null = null): void {
+    this.reLaunch(hashUrl || '/', mark)
   }
 
   navigateTo(url: string): void {
@@ -162,8 +189,8 @@ export class Navigator {
     const entry = this.createEntry(r.path, r.query, r.route)
     this.stack.push(entry)
     const hash = buildUrl(entry.path, entry.query)
-    if (adopt) this.history.replace(hash, this.stack.length)
-    else this.history.push(hash, this.stack.length)
+    if (adopt) this.history.replace(hash, this.mark())
+    else this.history.push(hash, this.mark())
     this.showTop()
   }
 
@@ -175,23 +202,25 @@ export class Navigator {
     if (old) this.closeEntry(old)
     const entry = this.createEntry(r.path, r.query, r.route)
     this.stack.push(entry)
-    this.history.replace(buildUrl(entry.path, entry.query), this.stack.length)
+    this.history.replace(buildUrl(entry.path, entry.query), this.mark())
     this.showTop()
   }
 
-  reLaunch(url: string, initial = false): void {
-    const r = initial ? { ...parseUrl(url), route: null as RouteDef | null } : this.resolve(url)
-    if (initial) {
-      r.path = resolvePath(r.path || '/', '/')
-      r.route = this.routeOf(r.path)
-    }
-    this.hideTop()
-    for (const e of this.stack.splice(0).reverse()) this.closeEntry(e, true)
-    for (const e of this.tabs.values()) this.closeEntry(e, true)
-    this.tabs.clear()
-    const entry = this.openAt(r.path, r.query, r.route)
-    this.history.replace(buildUrl(entry.path, entry.query), 1)
-    this.showTop()
+  /** Closes every screen and opens one: a new launch, or after a reload the one of the entry `mark`. */
+  reLaunch(url: string, mark: HistoryMark | null = null): void {
+    this.restored = mark !== null
+    this.era = mark?.era ?? this.nextEra()
+    this.replaceStack(this.resolve(url), mark?.kvn ?? 1, true)
+  }
+
+  /** A launch's name: unique across reloads too, as the entries of older ones keep theirs. */
+  private nextEra(): string {
+    return `${Date.now().toString(36)}.${this.nextKey++}`
+  }
+
+  /** The mark of the top screen's history entry. */
+  private mark(): HistoryMark {
+    return { kvn: this.base + this.stack.length - 1, era: this.era }
   }
 
   switchTab(url: string): void {
@@ -200,43 +229,83 @@ export class Navigator {
     if (tab === undefined || !r.route) return this.navigateTo(url)
     const current = this.top.value
     if (current && current.route === r.route && this.stack.length === 1) return
+    // The screens it closes are gone from history too, as after a relaunch.
+    this.era = this.nextEra()
+    this.restored = false
+    this.replaceStack(r, 1)
+  }
+
+  /**
+   * Shows `r` as the only screen of the stack, at history depth `depth`; a tab
+   * keeps its page unless `relaunch` closes the tabs too.
+   */
+  private replaceStack(r: Resolved, depth: number, relaunch = false): void {
     this.hideTop()
-    for (const e of this.stack.splice(0).reverse()) {
-      if (e.route?.tab === undefined) this.closeEntry(e)
+    for (const e of this.stack.splice(0).reverse()) this.closeEntry(e, relaunch)
+    if (relaunch) {
+      for (const e of this.tabs.values()) this.closeEntry(e, true)
+      this.tabs.clear()
     }
-    let entry = this.tabs.get(tab)
-    if (!entry) {
-      entry = this.createEntry(r.route.path, r.query, r.route)
-      this.tabs.set(tab, entry)
-    }
-    this.stack.push(entry)
-    this.history.replace(buildUrl(entry.path, {}), 1)
+    this.base = depth
+    const kept = r.route?.tab === undefined ? undefined : this.tabs.get(r.route.tab)
+    if (kept) this.stack.push(kept)
+    else this.openAt(r.path, r.query, r.route)
+    this.history.replace(hashOf(r), this.mark())
     this.showTop()
   }
 
-  /** Closes the top screen (or more); with nothing beneath it does nothing. */
+  /**
+   * Closes the top screen (or more). Past the bottom of the stack it goes back
+   * in history while entries of this launch are there (after a reload); a
+   * screen rebuilt by a reload with none opens the home tab; otherwise nothing.
+   */
   navigateBack(delta = 1): void {
-    const n = Math.min(Math.max(1, Math.floor(delta)), this.stack.length - 1)
-    if (n < 1) return
-    this.history.back(n)
+    const behind = this.base + this.stack.length - 2
+    const n = Math.min(Math.max(1, Math.floor(delta)), behind)
+    if (n >= 1) return this.history.back(n)
+    const t = this.top.value
+    if (this.restored && t && t.route?.tab === undefined) this.reLaunch('/')
   }
 
-  /** Called by the history port when the address went back to `depth`. */
+  /** The address went back to history depth `depth`, a screen of the stack. */
   popTo(depth: number): void {
-    if (depth >= this.stack.length || depth < 1) return
+    const keep = depth - this.base + 1
+    if (keep >= this.stack.length || keep < 1) return
     this.hideTop()
-    while (this.stack.length > depth) {
+    while (this.stack.length > keep) {
       const e = this.stack.pop()
       if (e) this.closeEntry(e)
     }
     this.showTop()
   }
 
+  /**
+   * The browser moved to another history entry: `mark` is what this app wrote
+   * there, null for an address it did not write (typed, or a link). Afterwards
+   * the screen on top is the one the address names.
+   */
+  step(hashUrl: string, mark: HistoryMark | null): void {
+    if (!mark) return this.openExternal(hashUrl)
+    // An entry from before the last relaunch: its screens are closed, so the relaunch's screen stays.
+    if (mark.era !== this.era) {
+      this.popTo(this.base)
+      const t = this.top.value
+      if (t) this.history.replace(hashOf(t), this.mark())
+      return
+    }
+    const r = this.resolve(hashUrl || '/')
+    const i = mark.kvn - this.base
+    const there = this.stack[i]
+    if (i >= 0 && there && hashOf(there) === hashOf(r)) this.popTo(mark.kvn)
+    else if (i === this.stack.length && r.route?.tab === undefined) this.open(buildUrl(r.path, r.query), true)
+    else this.replaceStack(r, mark.kvn)
+  }
+
   /** Called when the address changed to one we did not push (typed, or a link). */
   openExternal(hashUrl: string): void {
     const r = this.resolve(hashUrl || '/')
     const t = this.top.value
-    if (t && t.path === r.path && buildUrl(t.path, t.query) === buildUrl(r.path, r.query)) return
+    if (t && hashOf(t) === hashOf(r)) return
     if (r.route?.tab !== undefined) this.switchTab(r.path)
     else this.open(buildUrl(r.path, r.query), true)
   }
