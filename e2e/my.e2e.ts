@@ -135,7 +135,7 @@ test.describe('personal centre', () => {
     await openMy(page)
     await expect(versionRow(page)).toContainText('1.0.0')
     await versionRow(page).click()
-    await expect(toastWith(page, 'getVersionCode')).toBeVisible()
+    await expect(toastWith(page, '请在App中使用此功能')).toBeVisible()
     await expect(updateDialog(page)).toBeHidden()
     await expect(page).toHaveTitle('个人中心')
   })

@@ -86,7 +86,7 @@ test.describe('daily sign-in', () => {
     await openApp('/pages/index/signed')
     await expect(page.locator('.signed-amount')).toHaveText('25')
     await signButton(page).click()
-    await expect.poll(toasts).toEqual([{ kind: 'text', text: expect.stringContaining('loadAndShowRewardVideoAd') }])
+    await expect.poll(toasts).toEqual([{ kind: 'text', text: '请在App中使用此功能' }])
   })
 
   test('coming back from the energy record fetches the record, the energy and the day rules again', async ({ page, answer, requests, openApp }) => {
