@@ -16,7 +16,6 @@ test('back to top stays clear of the float menu on the project tab', async ({ pa
   const b = await page.locator('.project-tab .float-menu').boundingBox()
   if (!a || !b) throw new Error('no box')
   expect(a.y + a.height).toBeLessThanOrEqual(b.y)
-  await page.screenshot({ path: '/tmp/shots/totop.png' })
 })
 
 test('the end of a long app description stays above the install button', async ({ page, backEnd, openApp }) => {
@@ -31,18 +30,4 @@ test('the end of a long app description stays above the install button', async (
     const b = await button.boundingBox()
     return a && b ? b.y - (a.y + a.height) : -1
   }).toBeGreaterThan(0)
-  await page.screenshot({ path: '/tmp/shots/details-end.png' })
-})
-
-test('the edit screen and the pin sheet draw no empty tip card', async ({ page, user, openApp }) => {
-  void user
-  await openApp('/pages/project/manage')
-  await page.getByText('置顶', { exact: true }).first().click()
-  const sheet = page.getByRole('dialog', { name: '选择置顶套餐' })
-  await expect(sheet.getByRole('radio').first()).toBeVisible()
-  await expect(sheet.locator('.kvn-cell')).toHaveCount(0)
-  await page.screenshot({ path: '/tmp/shots/pin-sheet.png' })
-  await openApp('/pages/project/edit?id=7')
-  await expect(page.getByRole('button', { name: '重新发布' })).toBeVisible()
-  await expect(page.locator('.kvn-cell', { hasText: '提示' })).toHaveCount(0)
 })

@@ -175,3 +175,16 @@ test('the app screen: its title, rows and fees', async ({ page, user, backEnd })
   await expectAccessible(page, A11Y)
   await page.screenshot({ path: '/tmp/shots-i13/e2e-software-manage.png' })
 })
+
+// Against the demo back end: nothing fills the pin sheet's tip or the edit screen's, so neither draws its card.
+test('the edit screen and the pin sheet draw no empty tip card', async ({ page, user, openApp }) => {
+  void user
+  await openApp('/pages/project/manage')
+  await page.getByText('置顶', { exact: true }).first().click()
+  const sheet = page.getByRole('dialog', { name: '选择置顶套餐' })
+  await expect(sheet.getByRole('radio').first()).toBeVisible()
+  await expect(sheet.locator('.kvn-cell')).toHaveCount(0)
+  await openApp('/pages/project/edit?id=7')
+  await expect(page.getByRole('button', { name: '重新发布' })).toBeVisible()
+  await expect(page.locator('.kvn-cell', { hasText: '提示' })).toHaveCount(0)
+})
