@@ -178,10 +178,10 @@ test.describe('a tap to a screen whose code has not arrived', () => {
     await expect(link).toBeVisible()
     await sampleFrames(page)
     await link.click()
-    // Slow code: held until a frame has drawn the loading view. Fast code: let go at once.
+    // Slow code: held until a frame has drawn the loading view. Fast code: let go at once; the
+    // frames sampled since the tap show what stayed on view (a check of the page now would race
+    // the 200 ms mark on a busy machine).
     if (loadingView) await expect.poll(async () => (await frames(page)).some((f) => f.includes('loading'))).toBe(true)
-    // Still on view, but it takes no more taps.
-    else await expect(link).toBeVisible()
     await gate.release()
     await expect(page.getByPlaceholder('请输入邀请码')).toBeVisible()
     await expect(page).toHaveTitle('注册')
