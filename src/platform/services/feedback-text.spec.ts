@@ -2,6 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { importsSettled } from '../testing/imports'
 import { closeDialog, dialog } from './feedback'
 
+// The kit's dialog code is fetched once while the file loads, so the test
+// waits for the dialog it opens, not for the transform of that code.
+await Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style'), import('./dialog-label')])
+
 // The real kit dialog: the home tab hands it the server's text.
 describe('the system dialog shows server text', () => {
   it('as text, markup and all', async () => {
