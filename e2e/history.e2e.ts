@@ -159,3 +159,27 @@ test('after a new login, back brings back no screen of the expired session', asy
   await page.goBack()
   await expect(page).toHaveURL('about:blank')
 })
+
+test('back to a long list shows it where it was scrolled to', async ({ page, backEnd }) => {
+  const rows = Array.from({ length: 15 }, (_, i) => ({ id: i + 1, title: `项目${i + 1}`, create_time: '2026-12-01 10:00:00', top: 0 }))
+  const be = await backEnd({
+    '/mobile/users/getProjectList': (f) => ok(f.page === '1' ? rows : []),
+    '/mobile/users/getProjectDetails': (f) => ok({ ...rows[0], id: Number(f.id), content: '介绍', images: [], status: 1, mobile: '', update_time: '' }),
+  })
+  const scrollY = () => page.evaluate(() => window.scrollY)
+  await page.goto('/#/pages/project/index')
+  const cards = page.locator('.project-tab .project-card')
+  await expect(cards).toHaveCount(15)
+  // Halfway down the rows, away from both ends.
+  await cards.nth(8).evaluate((el) => el.scrollIntoView({ block: 'start' }))
+  const saved = await scrollY()
+  expect(saved).toBeGreaterThan(200)
+  await cards.nth(9).click()
+  await be.delivered('/mobile/users/getProjectDetails')
+  await expect(page).toHaveTitle('项目详情')
+  await expect.poll(scrollY).toBe(0)
+  await back(page).click()
+  await expect(page).toHaveTitle('项目')
+  await expect.poll(scrollY).toBe(saved)
+  await expect(cards.nth(8)).toBeInViewport()
+})

@@ -1,9 +1,10 @@
 // The state and operations of a record list: the selected tab is the filter
 // `status` of every page, and each answer's `data` becomes that page's rows.
-import { onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { Answer } from '../api/call'
 import type { PageEndpoint } from '../api/ledgers'
 import { onShow } from '../platform/router/lifecycle'
+import { useAlive } from '../platform/screen/use-screen'
 import { toast } from '../platform/services/feedback'
 import { pageSource } from '../platform/controls/page-source'
 import type { Page } from '../platform/controls/paging'
@@ -62,10 +63,7 @@ export function useFiguresOnShow<T>(
 ): { figures: ShallowRef<readonly T[]>; load: () => void } {
   const figures = shallowRef<readonly T[]>(Array.from({ length: count }, () => initial))
   const asked = new Map<number, number>()
-  let alive = true
-  onScopeDispose(() => {
-    alive = false
-  })
+  const alive = useAlive()
 
   async function one(kind: number): Promise<void> {
     const serial = (asked.get(kind) ?? 0) + 1
@@ -77,7 +75,7 @@ export function useFiguresOnShow<T>(
       // The request wrapper has said "网络异常"; the figure stays.
       return
     }
-    if (!alive || asked.get(kind) !== serial) return
+    if (!alive() || asked.get(kind) !== serial) return
     if (!a.ok) return toast(a.msg)
     const next = [...figures.value]
     next[kind] = a.data

@@ -5,7 +5,7 @@ import { payment as sendPayment, type OrderType, type PayType } from '../api/mon
 import { readWechatPay, type Id } from '../api/records'
 import type { Answer } from '../api/call'
 import { alipay, setPayCallback, wechatpay } from '../static/js/host'
-import { hostCall, intents, useWrite } from '../platform/screen/use-screen'
+import { hostCall, intents, useAlive, useWrite } from '../platform/screen/use-screen'
 import { hideLoading, showLoading, toast } from '../platform/services/feedback'
 import { diagnose } from '../platform/services/diagnostic'
 import { isRecord, num } from '../platform/util/read'
@@ -58,11 +58,11 @@ export function usePurchase(options: PurchaseOptions): Purchase {
   // The repeat rule is kept at the picks: a pick's tap sends the creation, and its payment later.
   const pay = useWrite(sendPayment, { msg: 'never', control: null })
   const picks = intents<PayType>()
-  let alive = true
+  const alive = useAlive()
 
   function dispatch(event: PurchaseEvent): void {
     // A result or an answer after the screen was closed reaches no screen.
-    if (!alive) return
+    if (!alive()) return
     const next = transition(state.value, event)
     state.value = next.state
     for (const effect of next.effects) run(effect)
@@ -113,7 +113,7 @@ export function usePurchase(options: PurchaseOptions): Purchase {
   function payment(ticket: number, id: Id, payType: PayType): void {
     showLoading({ mask: true })
     void pay.run({ id, pay_type: payType, type: options.type }).then((a) => {
-      if (!alive) return
+      if (!alive()) return
       // The flow has moved on (the host's "success" for an earlier attempt closed
       // it): this answer must not start a second payment, toast or take down a
       // newer indicator. No other attempt can be paying now: the write holds one
@@ -175,7 +175,6 @@ export function usePurchase(options: PurchaseOptions): Purchase {
   onScopeDispose(() => {
     const phase = state.value.phase
     if (phase === 'creating' || phase === 'paying') hideLoading()
-    alive = false
   })
 
   return {

@@ -2,6 +2,7 @@
 // its `taskDetails` operation expects. Pure functions: no screen state here.
 import { isRecord, list, rec, text, type Rec } from '../../platform/util/read'
 import { outsideAddress } from '../../platform/util/address'
+import type { TaskDetailsArgs } from '../../static/js/host'
 
 /** The tab texts, in the order of `taskStatus` 1 to 5. */
 export const TASK_TABS = ['待完成', '审核中', '已完成', '未通过', '裁决记录'] as const
@@ -23,19 +24,6 @@ export function asNumber(v: unknown): number {
 export function asTruth(v: unknown): boolean {
   return Boolean(v)
 }
-
-/** The nine arguments of `taskDetails`, in the host's order. */
-export type TaskDetailsArgs = [
-  taskDataId: number,
-  cpl: boolean,
-  applyStatus: number | null,
-  easyTaskType: number | null,
-  easy: boolean,
-  surplusNum: number,
-  url: unknown,
-  gateType: unknown,
-  taskType: number,
-]
 
 /** What `taskDetails` is called with for one task record. */
 export function taskDetailsArgs(record: unknown): TaskDetailsArgs {

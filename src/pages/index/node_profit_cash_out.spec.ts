@@ -59,8 +59,8 @@ describe('the exchange screen on show', () => {
     await flushPromises()
     expect(vi.mocked(getTipsInstructions).mock.calls).toEqual([[{ type: 6 }]])
     expect(s.result.user.value.node_profit).toBe('128.50')
-    expect(s.result.options.value).toHaveLength(5)
-    expect(s.result.tips.value).toBe('兑换说明')
+    expect(s.result.radios.value).toHaveLength(5)
+    expect(s.result.tips.value.content).toBe('兑换说明')
     expect(stored.get('user_id')).toBe('31')
     s.hooks.hide()
     s.hooks.show()
@@ -80,7 +80,7 @@ describe('the exchange screen on show', () => {
     vi.mocked(getNodeProfitCashOutRules).mockResolvedValue(answer([], 0, '档位获取失败'))
     await s.result.getOptions()
     expect(toast).toHaveBeenCalledWith('档位获取失败')
-    expect(s.result.options.value).toHaveLength(5)
+    expect(s.result.radios.value).toHaveLength(5)
   })
 
   it('options refused after the screen has closed: no toast on the next screen', async () => {

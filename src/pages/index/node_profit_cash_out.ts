@@ -1,16 +1,16 @@
 // The node-profit exchange: the user's node profit, the amounts the back end
 // offers, and the exchange request, which the back end then reviews.
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { shallowRef } from 'vue'
 import { getTipsInstructions as fetchTips, getUserinfo as fetchUser } from '../../api/account'
 import { getNodeProfitCashOutRules as fetchOptions, nodeProfitCashOut } from '../../api/earning'
-import { TipsType, type OptionRow, type UserRecord } from '../../api/records'
+import { TipsType, type OptionRow, type Tips, type UserRecord } from '../../api/records'
 import { loadAndShowInterstitialAd } from '../../static/js/host'
-import { hostCall, useFetched, useWrite } from '../../platform/screen/use-screen'
+import { hostCall, useFetched } from '../../platform/screen/use-screen'
 import { onShow } from '../../platform/router/lifecycle'
 import { navigateTo } from '../../platform/router/navigation'
 import { setStorage } from '../../platform/services/storage'
-import { toast } from '../../platform/services/feedback'
 import { isChosen } from '../../platform/util/read'
+import { useCashOut, type CardScreen, type CashOut } from '../../components/card-choice'
 
 export { isChosen }
 
@@ -19,21 +19,9 @@ export interface ExchangeUser {
   node_profit?: string
 }
 
-export interface NodeProfitCashOut {
-  user: ShallowRef<ExchangeUser>
-  options: ShallowRef<OptionRow[]>
-  /** The chosen row's `amount`, exactly as the row holds it. */
-  amount: Ref<unknown>
-  tips: Ref<string>
-  /** True while an exchange request is unanswered. */
-  pending: Ref<boolean>
-  getUserinfo(): Promise<void>
+/** `fee` is the chosen amount; `confirm` is "立即兑换". */
+export interface NodeProfitCashOut extends CardScreen<ExchangeUser>, Pick<CashOut, 'pending' | 'confirm'> {
   getOptions(): Promise<void>
-  getTipsInstructions(): Promise<void>
-  /** A choice card was tapped (the disabled ones never get here). */
-  change(index: number): void
-  /** "立即兑换". */
-  confirm(): Promise<void>
   /** "查看明细". */
   record(): void
   /** "兑换记录". */
@@ -42,8 +30,6 @@ export interface NodeProfitCashOut {
 
 export function useNodeProfitCashOut(): NodeProfitCashOut {
   const user = shallowRef<ExchangeUser>({})
-  const amount = ref<unknown>(0)
-  const tips = ref('')
 
   const record = useFetched<UserRecord | null>(null, () => fetchUser(), {
     onData: (u) => {
@@ -55,53 +41,34 @@ export function useNodeProfitCashOut(): NodeProfitCashOut {
   })
 
   const rules = useFetched<OptionRow[]>([], () => fetchOptions(), { toastRefusal: true })
-  const options = rules.value
+  const radios = rules.value
   const getOptions = (): Promise<void> => rules.load().then(() => undefined)
 
-  const text = useFetched('', () => fetchTips({ type: TipsType.nodeProfitExchange }).then((a) => ({ ...a, data: a.data.content })), {
-    onData: (c) => (tips.value = c),
-  })
-
-  const getUserinfo = (): Promise<void> => record.load().then(() => undefined)
+  const tips = useFetched<Tips>({ content: '' }, () => fetchTips({ type: TipsType.nodeProfitExchange }))
 
   onShow(() => {
-    void getUserinfo()
+    void record.load()
     void getOptions()
-    void text.load()
+    void tips.load()
     hostCall(() => loadAndShowInterstitialAd(), 'silent')
   })
 
-  // One request at a time: a double tap must not ask for two pay-outs.
-  const exchange = useWrite((value: unknown) => nodeProfitCashOut({ amount: value }), { msg: 'always' })
-
-  async function confirm(): Promise<void> {
-    if (exchange.pending.value) return
-    if (!isChosen(amount.value)) {
-      toast('请选择提现数量')
-      return
-    }
-    const a = await exchange.run(amount.value)
-    if (a?.ok) {
-      void getUserinfo()
-      void getOptions()
-    }
-  }
-
-  function change(index: number): void {
-    amount.value = options.value[index]?.amount
-  }
+  const exchange = useCashOut(radios, nodeProfitCashOut, () => {
+    void record.load()
+    void getOptions()
+  })
 
   return {
     user,
-    options,
-    amount,
-    tips,
+    radios,
+    fee: exchange.chosen,
+    tips: tips.value,
     pending: exchange.pending,
-    getUserinfo,
+    getUserinfo: record.load,
     getOptions,
-    getTipsInstructions: () => text.load().then(() => undefined),
-    change,
-    confirm,
+    getTipsInstructions: tips.load,
+    change: exchange.change,
+    confirm: exchange.confirm,
     record: () => navigateTo('/pages/index/node_profit_record'),
     cashOutRecord: () => navigateTo('/pages/index/node_profit_cash_out_record'),
   }

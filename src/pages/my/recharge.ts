@@ -1,23 +1,14 @@
 // Coin recharge: the coin balance, the packages and the purchase flow.
-import { ref, type Ref, type ShallowRef } from 'vue'
 import { getTipsInstructions as fetchTips, getUserinfo as fetchUser } from '../../api/account'
 import { createRechargeOrder, rechargeRules } from '../../api/money'
-import { readUser, TipsType, type OptionRow, type Tips, type UserRecord } from '../../api/records'
+import { readUser, TipsType, type OptionRow, type Tips } from '../../api/records'
 import { useFetched } from '../../platform/screen/use-screen'
 import { navigateTo } from '../../platform/router/navigation'
-import { usePurchase, type Purchase } from '../../components/use-purchase'
+import { usePurchase } from '../../components/use-purchase'
+import { useCardChoice, type PackageScreen } from '../../components/card-choice'
 
-export interface Recharge extends Purchase {
-  user: ShallowRef<UserRecord>
-  radios: ShallowRef<OptionRow[]>
-  tips: ShallowRef<Tips>
-  /** The kept price: the `fee` of the package chosen last. */
-  fee: Ref<unknown>
-  getUserinfo(): Promise<boolean>
+export interface Recharge extends PackageScreen {
   getRechargeRules(): Promise<boolean>
-  getTipsInstructions(): Promise<boolean>
-  /** A package card tapped. */
-  change(index: number): void
   /** "查看明细": the coin ledger. */
   record(): void
 }
@@ -28,7 +19,7 @@ export function useRecharge(): Recharge {
   const radios = useFetched<OptionRow[]>([], () => rechargeRules(), { on: 'show' })
   const tips = useFetched<Tips>({ content: '' }, () => fetchTips({ type: TipsType.recharge }), { on: 'show' })
 
-  const fee = ref<unknown>(0)
+  const { chosen: fee, change } = useCardChoice(radios.value, 'fee')
 
   const purchase = usePurchase({
     create: createRechargeOrder,
@@ -37,11 +28,6 @@ export function useRecharge(): Recharge {
     fee,
     getUserinfo: user.load,
   })
-
-  function change(index: number): void {
-    const row = radios.value.value[index]
-    if (row) fee.value = row.fee
-  }
 
   function record(): void {
     navigateTo('/pages/my/recharge_record')

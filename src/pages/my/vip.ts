@@ -1,22 +1,13 @@
 // Membership: the user's level, the packages with their benefits and the purchase flow.
-import { ref, type Ref, type ShallowRef } from 'vue'
 import { getTipsInstructions as fetchTips, getUserinfo as fetchUser } from '../../api/account'
 import { createMembershipOrder, getMembershipRules } from '../../api/money'
-import { readUser, TipsType, type OptionRow, type Tips, type UserRecord } from '../../api/records'
+import { readUser, TipsType, type OptionRow, type Tips } from '../../api/records'
 import { useFetched } from '../../platform/screen/use-screen'
-import { usePurchase, type Purchase } from '../../components/use-purchase'
+import { usePurchase } from '../../components/use-purchase'
+import { useCardChoice, type PackageScreen } from '../../components/card-choice'
 
-export interface Vip extends Purchase {
-  user: ShallowRef<UserRecord>
-  radios: ShallowRef<OptionRow[]>
-  tips: ShallowRef<Tips>
-  /** The kept price: the `fee` of the package chosen last. */
-  fee: Ref<unknown>
-  getUserinfo(): Promise<boolean>
+export interface Vip extends PackageScreen {
   getRules(): Promise<void>
-  getTipsInstructions(): Promise<boolean>
-  /** A plan or benefit card tapped. */
-  change(index: number): void
 }
 
 export function useVip(): Vip {
@@ -28,7 +19,7 @@ export function useVip(): Vip {
 
   const user = useFetched(readUser({ level_name: '--', balance: 0 }), () => fetchUser(), { on: 'show' })
 
-  const fee = ref<unknown>(0)
+  const { chosen: fee, change } = useCardChoice(radios, 'fee')
 
   const purchase = usePurchase({
     create: createMembershipOrder,
@@ -38,11 +29,6 @@ export function useVip(): Vip {
     getUserinfo: user.load,
     afterPaid: getRules,
   })
-
-  function change(index: number): void {
-    const row = radios.value[index]
-    if (row) fee.value = row.fee
-  }
 
   return {
     ...purchase,

@@ -3,7 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { runScreen } from '../../platform/screen/testing'
 import { readListing } from '../../api/records'
 import type { Answer } from '../../api/call'
-import { notApproved, useProjectDetails } from './details'
+import { notApproved } from '../../components/listing-details'
+import { useProjectDetails } from './details'
 
 vi.mock('../../api/listings', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../api/listings')>()),

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { runScreen } from '../../platform/screen/testing'
 import { readListing, readUser, type Listing, type SwiperItem, type UserRecord } from '../../api/records'
 import type { Answer } from '../../api/call'
 import type { Page } from '../../platform/controls/paging'
 import { setHost } from '../../static/js/host'
-import { useInView, useProjectIndex } from './index'
+import { useProjectIndex } from './index'
 
 vi.mock('../../api/account', () => ({ getUserinfo: vi.fn() }))
 vi.mock('../../api/listings', async (importOriginal) => ({
@@ -161,39 +160,5 @@ describe('project tab', () => {
     act(s.result)
     expect(navigateTo).toHaveBeenCalledWith(path)
     s.unmount()
-  })
-})
-
-describe('the in-view mark of scrolling titles', () => {
-  it('survives a row reused with a title that turns it into a marquee', async () => {
-    let report: (entries: { target: Element; isIntersecting: boolean }[]) => void = () => undefined
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(cb: typeof report) {
-          report = cb
-        }
-        observe(): void {}
-        unobserve(): void {}
-        disconnect(): void {}
-      },
-    )
-    const long = ref(false)
-    const Row = defineComponent(() => {
-      const vInView = useInView()
-      return () => withDirectives(h('span', { class: { marquee: long.value } }), [[vInView]])
-    })
-    const w = mount(Row)
-    report([{ target: w.element, isIntersecting: true }])
-    expect(w.classes()).toEqual(['in-view'])
-    long.value = true
-    await nextTick()
-    expect(w.classes().sort()).toEqual(['in-view', 'marquee'])
-    report([{ target: w.element, isIntersecting: false }])
-    long.value = false
-    await nextTick()
-    expect(w.classes()).toEqual([])
-    w.unmount()
-    vi.unstubAllGlobals()
   })
 })

@@ -6,10 +6,10 @@ import { getAppList, getTopApp } from '../../api/listings'
 import type { Id, Listing, TopApp, UserRecord } from '../../api/records'
 import { useFetched } from '../../platform/screen/use-screen'
 import { navigateTo } from '../../platform/router/navigation'
-import { noUser } from '../project/index'
 import { pageSource } from '../../platform/controls/page-source'
 import type { Page } from '../../platform/controls/paging'
 import type { FloatMenuKey } from '../../components/floatMenu.vue'
+import { noUser } from '../../components/listing-tab'
 
 /** A title this long or longer scrolls inside its line. */
 export const APP_MARQUEE_FROM = 5

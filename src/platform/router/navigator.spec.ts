@@ -168,6 +168,20 @@ describe('Navigator stack', () => {
     expect(nav.top.value?.status.value).toBe('error')
   })
 
+  it.each(['navigateTo', 'redirectTo', 'switchTab'] as const)(
+    '%s to a path that is no route opens the error screen, not a crash',
+    (how) => {
+      const { nav, go, paths, history } = setup('/pages/my/index')
+      go(() => nav.navigateTo('/pages/project/details?id=1'))
+      if (how !== 'redirectTo') go(() => nav.navigateBack())
+      go(() => nav[how]('/pages/nowhere?x=1'))
+      expect(paths()).toEqual(['/pages/my/index', '/pages/nowhere'])
+      expect(nav.top.value?.status.value).toBe('error')
+      expect(nav.view.value).toBe(nav.top.value)
+      expect(history.entries.at(-1)).toBe('/pages/nowhere?x=1')
+    },
+  )
+
   it('a pushed tab path becomes a tab switch', () => {
     const { nav, go, paths } = setup('/pages/project/details?id=1')
     go(() => nav.navigateTo('/pages/my/index'))

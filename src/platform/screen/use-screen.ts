@@ -13,6 +13,15 @@ export interface Reply<D = unknown> {
   readonly data: D
 }
 
+/** True until the scope of the running setup ends: the screen it belongs to is gone. */
+export function useAlive(): () => boolean {
+  let alive = true
+  onScopeDispose(() => {
+    alive = false
+  })
+  return () => alive
+}
+
 /**
  * A value fetched afresh: `load()` keeps the last good value and takes the
  * next one only on code 1. A transport failure leaves the value as it was.
@@ -26,10 +35,7 @@ export function useFetched<T>(
 ): { value: ShallowRef<T>; arrived: Ref<boolean>; load: () => Promise<boolean> } {
   const value = shallowRef(initial) as ShallowRef<T>
   const arrived = ref(false)
-  let alive = true
-  onScopeDispose(() => {
-    alive = false
-  })
+  const alive = useAlive()
   async function load(): Promise<boolean> {
     let a: Reply<T>
     try {
@@ -38,7 +44,7 @@ export function useFetched<T>(
       // The wrapper has told the user; what shows stays.
       return false
     }
-    if (!alive) return false
+    if (!alive()) return false
     if (!a.ok) {
       if (options.toastRefusal) toast(a.msg)
       return false

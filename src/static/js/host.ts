@@ -170,8 +170,8 @@ export function cplMyPartInList(): void {
   call('cplMyPartInList', [])
 }
 
-/** Opens one task; `url` and `gateType` go to the host as the task record holds them. */
-export function taskDetails(
+/** The nine arguments of `taskDetails`, in the host's order. */
+export type TaskDetailsArgs = [
   taskDataId: number,
   cpl: boolean,
   applyStatus: number | null,
@@ -181,8 +181,11 @@ export function taskDetails(
   url: unknown,
   gateType: unknown,
   taskType: number,
-): void {
-  call('taskDetails', [taskDataId, cpl, applyStatus, easyTaskType, easy, surplusNum, url, gateType, taskType])
+]
+
+/** Opens one task; `url` and `gateType` go to the host as the task record holds them. */
+export function taskDetails(...args: TaskDetailsArgs): void {
+  call('taskDetails', args)
 }
 
 // --- Callback slots ---
