@@ -3,7 +3,9 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { getTipsInstructions as fetchTips, getUserinfo as fetchUser } from '../../api/account'
 import { getNodeProfitCashOutRules as fetchOptions, nodeProfitCashOut } from '../../api/earning'
-import { TipsType, type OptionRow, type UserRecord } from '../../api/records'
+import { TipsType, type UserRecord } from '../../api/records'
+import type { CashOutOption } from '../../api/money'
+import type { WireValue } from '../../api/options'
 import { loadAndShowInterstitialAd } from '../../static/js/host'
 import { hostCall, useFetched, useWrite } from '../../platform/screen/use-screen'
 import { onShow } from '../../platform/router/lifecycle'
@@ -21,9 +23,9 @@ export interface ExchangeUser {
 
 export interface NodeProfitCashOut {
   user: ShallowRef<ExchangeUser>
-  options: ShallowRef<OptionRow[]>
+  options: ShallowRef<CashOutOption[]>
   /** The chosen row's `amount`, exactly as the row holds it. */
-  amount: Ref<unknown>
+  amount: Ref<WireValue>
   tips: Ref<string>
   /** True while an exchange request is unanswered. */
   pending: Ref<boolean>
@@ -42,7 +44,7 @@ export interface NodeProfitCashOut {
 
 export function useNodeProfitCashOut(): NodeProfitCashOut {
   const user = shallowRef<ExchangeUser>({})
-  const amount = ref<unknown>(0)
+  const amount = ref<WireValue>(0)
   const tips = ref('')
 
   const record = useFetched<UserRecord | null>(null, () => fetchUser(), {
@@ -54,7 +56,7 @@ export function useNodeProfitCashOut(): NodeProfitCashOut {
     },
   })
 
-  const rules = useFetched<OptionRow[]>([], () => fetchOptions(), { toastRefusal: true })
+  const rules = useFetched<CashOutOption[]>([], () => fetchOptions(), { toastRefusal: true })
   const options = rules.value
   const getOptions = (): Promise<void> => rules.load().then(() => undefined)
 
@@ -72,7 +74,7 @@ export function useNodeProfitCashOut(): NodeProfitCashOut {
   })
 
   // One request at a time: a double tap must not ask for two pay-outs.
-  const exchange = useWrite((value: unknown) => nodeProfitCashOut({ amount: value }), { msg: 'always' })
+  const exchange = useWrite((value: WireValue) => nodeProfitCashOut({ amount: value }), { msg: 'always' })
 
   async function confirm(): Promise<void> {
     if (exchange.pending.value) return

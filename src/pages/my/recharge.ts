@@ -1,18 +1,19 @@
 // Coin recharge: the coin balance, the packages and the purchase flow.
 import { ref, type Ref, type ShallowRef } from 'vue'
 import { getTipsInstructions as fetchTips, getUserinfo as fetchUser } from '../../api/account'
-import { createRechargeOrder, rechargeRules } from '../../api/money'
-import { readUser, TipsType, type OptionRow, type Tips, type UserRecord } from '../../api/records'
+import { createRechargeOrder, rechargeRules, type RechargePackage } from '../../api/money'
+import { readUser, TipsType, type Tips, type UserRecord } from '../../api/records'
+import type { WireValue } from '../../api/options'
 import { useFetched } from '../../platform/screen/use-screen'
 import { navigateTo } from '../../platform/router/navigation'
 import { usePurchase, type Purchase } from '../../components/use-purchase'
 
 export interface Recharge extends Purchase {
   user: ShallowRef<UserRecord>
-  radios: ShallowRef<OptionRow[]>
+  radios: ShallowRef<RechargePackage[]>
   tips: ShallowRef<Tips>
   /** The kept price: the `fee` of the package chosen last. */
-  fee: Ref<unknown>
+  fee: Ref<WireValue>
   getUserinfo(): Promise<boolean>
   getRechargeRules(): Promise<boolean>
   getTipsInstructions(): Promise<boolean>
@@ -25,10 +26,10 @@ export interface Recharge extends Purchase {
 export function useRecharge(): Recharge {
   // Sent on every show in this order, without waiting for one another.
   const user = useFetched(readUser({ balance: 0, integral: 0 }), () => fetchUser(), { on: 'show' })
-  const radios = useFetched<OptionRow[]>([], () => rechargeRules(), { on: 'show' })
+  const radios = useFetched<RechargePackage[]>([], () => rechargeRules(), { on: 'show' })
   const tips = useFetched<Tips>({ content: '' }, () => fetchTips({ type: TipsType.recharge }), { on: 'show' })
 
-  const fee = ref<unknown>(0)
+  const fee = ref<WireValue>(0)
 
   const purchase = usePurchase({
     create: createRechargeOrder,

@@ -1,8 +1,9 @@
 // The commission wallet: the balance, the cash-out amounts and the cash-out request.
 import { onScopeDispose, ref, type Ref, type ShallowRef } from 'vue'
 import { getTipsInstructions as fetchTips, getUserinfo as fetchUser } from '../../api/account'
-import { cashOut, getCashOutRules as fetchRules } from '../../api/money'
-import { readUser, TipsType, type OptionRow, type Tips, type UserRecord } from '../../api/records'
+import { cashOut, getCashOutRules as fetchRules, type CashOutOption } from '../../api/money'
+import { readUser, TipsType, type Tips, type UserRecord } from '../../api/records'
+import type { WireValue } from '../../api/options'
 import { useFetched, useWrite } from '../../platform/screen/use-screen'
 import { navigateTo } from '../../platform/router/navigation'
 import { toast } from '../../platform/services/feedback'
@@ -13,10 +14,10 @@ export type WalletLink = 'balance_record' | 'cash_out_record'
 
 export interface Wallet {
   user: ShallowRef<UserRecord>
-  radios: ShallowRef<OptionRow[]>
+  radios: ShallowRef<CashOutOption[]>
   tips: ShallowRef<Tips>
   /** The chosen amount: the `amount` of the option tapped last. */
-  fee: Ref<unknown>
+  fee: Ref<WireValue>
   /** A cash-out request is unanswered. */
   pending: Ref<boolean>
   getCashOutRules(): Promise<void>
@@ -35,13 +36,13 @@ export function useWallet(): Wallet {
   })
 
   // Sent on every show in this order (options, text, user), without waiting.
-  const rules = useFetched<OptionRow[]>([], () => fetchRules(), { on: 'show', toastRefusal: true })
+  const rules = useFetched<CashOutOption[]>([], () => fetchRules(), { on: 'show', toastRefusal: true })
   const radios = rules.value
   const getCashOutRules = (): Promise<void> => rules.load().then(() => undefined)
   const tips = useFetched<Tips>({ content: '' }, () => fetchTips({ type: TipsType.cashOut }), { on: 'show' })
   const user = useFetched(readUser({ balance: 0 }), () => fetchUser(), { on: 'show' })
 
-  const fee = ref<unknown>(0)
+  const fee = ref<WireValue>(0)
   // One request at a time: taps while it is unanswered send nothing.
   const send = useWrite(cashOut, { msg: 'always' })
 
