@@ -67,7 +67,7 @@ export default defineConfig(({ mode }) => {
               // What most screens share (the kit, the typed endpoints, the screen helpers) as one
               // chunk: one request and one gzip stream instead of a dozen small ones. Nothing the entry
               // imports may match (the tab icons' `?url` copies): the entry would then load the whole group.
-              { name: 'kit', test: /[\\/]src[\\/](components[\\/]((kvn-(box|cell|list|tip|navbar|button)|inner-navbar)\.vue|kvn-kit\.ts)|static[\\/]icon[\\/](nav-back|arrow-right)\.svg(\?component)?$|api[\\/](call|records|account|paths|listings)\.ts|platform[\\/](screen[\\/]use-screen|util[\\/](units|address))\.ts)/ },
+              { name: 'kit', test: /[\\/]src[\\/](components[\\/]((kvn-(box|cell|list|tip|navbar|button)|inner-navbar)\.vue|kvn-kit\.ts)|static[\\/]icon[\\/](nav-back|arrow-right)\.svg(\?component)?$|api[\\/](call|records|options|account|paths|listings)\.ts|platform[\\/](screen[\\/]use-screen|util[\\/](units|address))\.ts)/ },
               // The paging list with its bookkeeping, the page source the screens' queries use and the
               // tab strip most of them show over it: one chunk, not four that import each other.
               { name: 'paging', test: /[\\/]src[\\/]platform[\\/]controls[\\/](paging-list\.vue|use-pager\.ts|page-source\.ts|tab-strip\.vue)/ },

@@ -1,7 +1,10 @@
 // Sign-in, energy, multipliers and the node-profit exchange.
 import { paths } from './paths'
 import { endpoint, ignore } from './call'
-import { numOf, pageOf, readOptions, type OptionRow } from './records'
+import { numOf, pageOf } from './records'
+import type { WireValue } from './options'
+// The exchange offers its amounts in the commission cash-out's rows.
+import { readCashOutOptions, type CashOutOption } from './money'
 import type { Page } from '../platform/controls/paging'
 import { rec, records, text, type Rec } from '../platform/util/read'
 
@@ -41,12 +44,23 @@ export const readEnergySummary = (v: unknown): EnergySummary => {
   return { number: text(r.number), amount: text(r.amount) }
 }
 
+/** A subordinate's activity: `status` 0 inactive, 1 active; NaN when missing. */
+export interface SubordinateRow {
+  mobile: string
+  status: number
+}
+
+export const readSubordinateRow = (v: unknown): SubordinateRow => {
+  const r = rec(v)
+  return { mobile: text(r.mobile), status: numOf(r.status) }
+}
+
 export const getSignedRules = endpoint<void, SignedRule[]>(paths.getSignedRules, readSignedRules)
 /** Energy collected today. */
 export const todayEnergy = endpoint<void, string>(paths.todayEnergy, text)
 export const mySubStartAndSignedEnergy = endpoint<{ type: number }, EnergySummary>(paths.mySubStartAndSignedEnergy, readEnergySummary)
-export const mySubStartEnergy = endpoint<{ page: number; status: number }, Page<Rec>>(paths.mySubStartEnergy, pageOf(rec))
+export const mySubStartEnergy = endpoint<{ page: number; status: number }, Page<SubordinateRow>>(paths.mySubStartEnergy, pageOf(readSubordinateRow))
 export const mySpeed = endpoint<{ type: number }, string>(paths.mySpeed, text)
 
-export const getNodeProfitCashOutRules = endpoint<void, OptionRow[]>(paths.getNodeProfitCashOutRules, readOptions)
-export const nodeProfitCashOut = endpoint<{ amount: unknown }, null>(paths.nodeProfitCashOut, ignore)
+export const getNodeProfitCashOutRules = endpoint<void, CashOutOption[]>(paths.getNodeProfitCashOutRules, readCashOutOptions)
+export const nodeProfitCashOut = endpoint<{ amount: WireValue }, null>(paths.nodeProfitCashOut, ignore)

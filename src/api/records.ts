@@ -1,7 +1,7 @@
 // The records the back end answers with, each with one reader from `unknown`:
 // a missing or mistyped field reads as its "not arrived" value ("" for texts,
 // NaN for numbers a screen compares, [] for lists), never as a crash.
-import { list, num, rec, records, text, type Rec } from '../platform/util/read'
+import { list, num, rec, records, text } from '../platform/util/read'
 import type { Page } from '../platform/controls/paging'
 import { outsideAddress } from '../platform/util/address'
 
@@ -10,6 +10,9 @@ import { outsideAddress } from '../platform/util/address'
  * The demo back end declares its answers with it, so a misspelt field fails the type-check.
  */
 export type Wire<T> = { [K in keyof T]: unknown } & Record<string, unknown>
+
+/** A record as the back end sent it, every field kept, to go back whole with the edited fields over it. */
+export type AsCame = Readonly<Record<string, unknown>>
 
 /** An id as the host and the routes take it: a number or a text, else "". */
 export type Id = string | number
@@ -270,22 +273,6 @@ export const readCashOutRecord = (v: unknown): CashOutRecord => {
 export const pageOf =
   <T>(read: (row: unknown) => T) =>
   (v: unknown): Page<T> => ({ rows: records(v).map(read), sent: list(v).length })
-
-/** A page whose rows the screen reads itself: every entry as it came. */
-export const rawPage = (v: unknown): Page<unknown> => {
-  const rows = list(v)
-  return { rows, sent: rows.length }
-}
-
-// --- Option rows (choice cards) ---
-
-/**
- * Option rows stay the back end's own objects: the cards write `checked` into
- * them, and a chosen value (`fee`, `amount`) goes back exactly as it came.
- */
-export type OptionRow = Rec & { checked?: boolean }
-
-export const readOptions = (v: unknown): OptionRow[] => records(v)
 
 // --- Team and support ---
 

@@ -3,8 +3,9 @@ import { shallowRef } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { pastRepeatWindow, runScreen } from '../platform/screen/testing'
 import { toast } from '../platform/services/feedback'
-import type { OptionRow } from '../api/records'
+import type { CashOutOption, RechargePackage } from '../api/money'
 import { useCardChoice, useCashOut } from './card-choice'
+import type { WireValue } from '../api/options'
 
 vi.mock('../platform/services/feedback', () => ({ toast: vi.fn(), dialog: vi.fn(), closeDialog: vi.fn() }))
 
@@ -16,7 +17,7 @@ beforeEach(() => {
 
 describe('the card tapped last', () => {
   it('keeps its field exactly as the row holds it, through a reload of the rows and a tap past them', () => {
-    const rows = shallowRef<OptionRow[]>([{ fee: '9.90' }, { fee: 30 }])
+    const rows = shallowRef<Pick<RechargePackage, 'fee'>[]>([{ fee: '9.90' }, { fee: 30 }])
     const { chosen, change } = useCardChoice(rows, 'fee')
     expect(chosen.value).toBe(0)
     change(1)
@@ -31,9 +32,9 @@ describe('the card tapped last', () => {
 })
 
 describe('a cash-out of the chosen amount', () => {
-  function cashOutScreen(send: (fields: { amount: unknown }) => Promise<ReturnType<typeof answer>>) {
+  function cashOutScreen(send: (fields: { amount: WireValue }) => Promise<ReturnType<typeof answer>>) {
     const reload = vi.fn()
-    const rows = shallowRef<OptionRow[]>([{ amount: '10.00' }, { amount: 0 }])
+    const rows = shallowRef<CashOutOption[]>([{ amount: '10.00', number: '0', disabled: 0 }, { amount: 0, number: '0', disabled: 0 }])
     const run = runScreen(() => useCashOut(rows, send, reload))
     run.start()
     return { run, reload, c: run.result }

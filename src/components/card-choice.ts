@@ -1,7 +1,9 @@
 // Money choices on option cards: the value kept from the card tapped last, and
 // the cash-out that sends it.
 import { ref, type Ref, type ShallowRef } from 'vue'
-import type { OptionRow, Tips, UserRecord } from '../api/records'
+import type { Tips, UserRecord } from '../api/records'
+import type { WireValue } from '../api/options'
+import type { CashOutOption } from '../api/money'
 import { useAlive, useWrite, type Reply } from '../platform/screen/use-screen'
 import { toast } from '../platform/services/feedback'
 import { isChosen } from '../platform/util/read'
@@ -12,13 +14,13 @@ export interface CardChoice {
    * The `field` of the row tapped last, exactly as the row holds it; 0 until a
    * card is tapped. A reload of the rows leaves it as it is.
    */
-  chosen: Ref<unknown>
+  chosen: Ref<WireValue>
   /** A card tapped, by its row's index (a disabled card never gets here). */
   change(index: number): void
 }
 
-export function useCardChoice(rows: ShallowRef<OptionRow[]>, field: 'fee' | 'amount'): CardChoice {
-  const chosen = ref<unknown>(0)
+export function useCardChoice<F extends 'fee' | 'amount'>(rows: ShallowRef<Record<F, WireValue>[]>, field: F): CardChoice {
+  const chosen = ref<WireValue>(0)
   function change(index: number): void {
     const row = rows.value[index]
     if (row) chosen.value = row[field]
@@ -31,12 +33,12 @@ export function useCardChoice(rows: ShallowRef<OptionRow[]>, field: 'fee' | 'amo
  * the node-profit exchange): the user record, the cards, the text below them
  * and the value of the card tapped last.
  */
-export interface CardScreen<U = UserRecord> {
+export interface CardScreen<R, U = UserRecord> {
   user: ShallowRef<U>
-  radios: ShallowRef<OptionRow[]>
+  radios: ShallowRef<R[]>
   tips: ShallowRef<Tips>
   /** The kept value: the price (`fee`) or the amount (`amount`) of the card tapped last, as its row holds it. */
-  fee: Ref<unknown>
+  fee: Ref<WireValue>
   getUserinfo(): Promise<boolean>
   getTipsInstructions(): Promise<boolean>
   /** A card tapped (a plan or a benefit card on the membership screen). */
@@ -44,7 +46,7 @@ export interface CardScreen<U = UserRecord> {
 }
 
 /** A screen that sells the packages on its cards. */
-export interface PackageScreen extends CardScreen, Purchase {}
+export interface PackageScreen<R> extends CardScreen<R>, Purchase {}
 
 export interface CashOut extends CardChoice {
   /** A request is unanswered. */
@@ -59,8 +61,8 @@ export interface CashOut extends CardChoice {
  * code, and on code 1 `reload`, unless the screen is gone by then.
  */
 export function useCashOut(
-  rows: ShallowRef<OptionRow[]>,
-  send: (fields: { amount: unknown }) => Promise<Reply>,
+  rows: ShallowRef<CashOutOption[]>,
+  send: (fields: { amount: WireValue }) => Promise<Reply>,
   reload: () => void,
 ): CashOut {
   const choice = useCardChoice(rows, 'amount')

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { runScreen } from '../platform/screen/testing'
-import { readGameConfig, readListing, type OptionRow } from '../api/records'
+import { readGameConfig, readListing } from '../api/records'
+import { readTopPackages } from '../api/options'
 import type { Answer } from '../api/call'
 import { CHECKS, SAVED_WAIT_MS, sumFee, useListingForm, type FormKind } from './listing-form'
 
@@ -33,10 +34,11 @@ const answer = <D>(data: D, code: unknown = 1, msg = '', body?: unknown): Answer
   data,
   body: body ?? { code, msg, data },
 })
-const rules = (): OptionRow[] => [
-  { id: 11, fee: '5.00', text: '置顶1天' },
-  { id: 12, fee: '12.50', text: '置顶3天' },
-]
+const rules = () =>
+  readTopPackages([
+    { id: 11, fee: '5.00', text: '置顶1天' },
+    { id: 12, fee: '12.50', text: '置顶3天' },
+  ])
 const CONFIG = readGameConfig({ publish_project_fee: '10.00', publish_app_fee: '20.00' })
 const RAW_PROJECT = { id: 7, title: '旧标题很长很长很长很长很长很长很长很长很长', content: '旧内容', images: ['https://x/1.png', 'https://x/2.png'], status: 2, mobile: '138' }
 const RAW_APP = { id: 9, title: '旧应用', content: '介绍', url: 'https://d/app', icon_url: 'https://x/icon.png', images: ['https://x/s1.png'], down_url: 'https://d/apk', status: 3 }
@@ -81,12 +83,12 @@ async function fill(f: ReturnType<typeof useListingForm>, values: { title?: stri
   await flush()
 }
 
-const sendOf: Record<FormKind, typeof listings.publishProject> = {
+const sendOf = {
   'project-publish': listings.publishProject,
   'project-edit': listings.editProject,
   'app-publish': listings.publishApp,
   'app-edit': listings.editApp,
-}
+} satisfies Record<FormKind, unknown>
 
 describe('the checks, in their order', () => {
   const full = { title: '标题', url: 'https://d', content: '内容', icon: true, pictures: 1 }
@@ -185,7 +187,7 @@ describe('the pin switch and the fee', () => {
     await flush()
     expect(f.radios.value.map((r) => r.checked === true)).toEqual([false, true])
     expect(f.fee.value).toBe('22.5')
-    vi.mocked(listings.getProjectRules).mockResolvedValue(answer([{ id: 11, fee: '5.00', text: '置顶1天' }]))
+    vi.mocked(listings.getProjectRules).mockResolvedValue(answer(readTopPackages([{ id: 11, fee: '5.00', text: '置顶1天' }])))
     run.hooks.hide()
     run.hooks.show()
     await flush()

@@ -13,8 +13,10 @@ import {
   getProjectRules,
   publishApp,
   publishProject,
+  type PinFields,
 } from '../api/listings'
-import { readGameConfig, TipsType, type GameConfig, type Listing, type OptionRow } from '../api/records'
+import { readGameConfig, TipsType, type GameConfig, type Listing } from '../api/records'
+import type { TopPackage, WireValue } from '../api/options'
 import { editUploadAddress, publishUploadAddress, safeAddress, uploadPicture } from '../api/upload'
 import { onLoad, onShow } from '../platform/router/lifecycle'
 import { redirectTo, reLaunch } from '../platform/router/navigation'
@@ -78,7 +80,7 @@ export interface ListingForm {
   readonly images: ComputedRef<string[]>
   readonly icon_url: ComputedRef<string[]>
   readonly is_top: Ref<boolean>
-  readonly radios: ShallowRef<OptionRow[]>
+  readonly radios: ShallowRef<TopPackage[]>
   readonly curren_rule_index: Ref<number | null>
   readonly reset: Ref<boolean>
   readonly fee: ComputedRef<string>
@@ -140,15 +142,15 @@ export function useListingForm(kind: FormKind): ListingForm {
   const notice = ref('')
 
   const rules = shape.app ? getAppRules : getProjectRules
-  const packages = useFetched<OptionRow[]>([], () => rules(), {
+  const packages = useFetched<TopPackage[]>([], () => rules(), {
     on: 'show',
     onData: (rows) => keepChoice(rows),
   })
   const radios = packages.value
   // What is sent is what is shown: new cards carry the mark of the package
   // still chosen, found by its id; a package that is gone is chosen no more.
-  let chosenId: unknown = null
-  function keepChoice(rows: OptionRow[]): void {
+  let chosenId: WireValue = null
+  function keepChoice(rows: TopPackage[]): void {
     if (curren_rule_index.value === null) return
     const at = rows.findIndex((r) => r.id === chosenId)
     if (at < 0 || !is_top.value) {
@@ -163,7 +165,7 @@ export function useListingForm(kind: FormKind): ListingForm {
   const config = useFetched<GameConfig>(readGameConfig({}), () => getGameConfig(), { on: 'show' })
   const gameConfig = config.value
 
-  const chosen = computed<OptionRow | null>(() => {
+  const chosen = computed<TopPackage | null>(() => {
     const i = curren_rule_index.value
     if (!is_top.value || i === null) return null
     return radios.value[i] ?? null
@@ -171,7 +173,7 @@ export function useListingForm(kind: FormKind): ListingForm {
 
   const fee = computed<string>(() => {
     const p = chosen.value
-    if (kind === 'project-edit') return p ? text(p.fee) || '0' : '0'
+    if (kind === 'project-edit') return p ? p.fee || '0' : '0'
     if (!config.arrived.value) return '0'
     const base = shape.app ? gameConfig.value.publish_app_fee : gameConfig.value.publish_project_fee
     return p ? sumFee(base, p.fee) : base || '0'
@@ -281,16 +283,17 @@ export function useListingForm(kind: FormKind): ListingForm {
     return null
   }
 
-  function body(): Record<string, unknown> {
+  // Each kind's body is built where it is sent, so its type checks every field.
+  function post(): Promise<Answer<null>> {
     const p = chosen.value
-    const common = { pay_type: 0, rule_id: p ? p.id : null }
+    const common: PinFields = { pay_type: 0, rule_id: p ? p.id : null }
     switch (kind) {
       case 'project-publish':
-        return { title: form.title, content: form.content, images: images.value, ...common }
+        return publishProject({ title: form.title, content: form.content, images: images.value, ...common })
       case 'project-edit':
-        return { ...loaded, title: form.title, content: form.content, images: images.value.map(addressText), id: loaded.id, ...common }
+        return editProject({ ...loaded, title: form.title, content: form.content, images: images.value.map(addressText), id: loaded.id, ...common })
       case 'app-publish':
-        return {
+        return publishApp({
           title: form.title,
           url: form.url,
           content: form.content,
@@ -299,9 +302,9 @@ export function useListingForm(kind: FormKind): ListingForm {
           icon_url: icon_url.value,
           down_url: '',
           ...common,
-        }
+        })
       case 'app-edit':
-        return {
+        return editApp({
           ...loaded,
           title: form.title,
           url: form.url,
@@ -312,12 +315,11 @@ export function useListingForm(kind: FormKind): ListingForm {
           down_url: loaded.down_url,
           id: id.value,
           ...common,
-        }
+        })
     }
   }
 
-  const send = { 'project-publish': publishProject, 'project-edit': editProject, 'app-publish': publishApp, 'app-edit': editApp }[kind]
-  const save = useWrite((b: Record<string, unknown>) => send(b), { msg: 'always' })
+  const save = useWrite(post, { msg: 'always' })
   const waiting = ref(false)
   let moveTimer: ReturnType<typeof setTimeout> | undefined
   onScopeDispose(() => {
@@ -350,7 +352,7 @@ export function useListingForm(kind: FormKind): ListingForm {
       toast(CHECKS.uploading)
       return
     }
-    const a = await save.run(body())
+    const a = await save.run()
     if (!a?.ok) return
     waiting.value = true
     moveTimer = setTimeout(() => {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { pastRepeatWindow, runScreen } from '../platform/screen/testing'
-import { pageOf, readGameConfig, readListing, readUser, type OptionRow } from '../api/records'
+import { pageOf, readGameConfig, readListing, readUser } from '../api/records'
+import { readTopPackages } from '../api/options'
 import type { Answer } from '../api/call'
 import type { PagingListApi } from '../platform/controls/paging'
 import { ACTION_TEXT, actionsOf, affords, NO_PACKAGE, useListingManage, type ManageKind } from './listing-manage'
@@ -22,7 +23,7 @@ const { toast } = await import('../platform/services/feedback')
 const answer = <D>(data: D, code: unknown = 1, msg = ''): Answer<D> => ({ ok: code === 1, code, msg, data, body: { code, msg, data } })
 // `data` read as the listing endpoints read it.
 const listingPage = pageOf(readListing)
-const RULES: OptionRow[] = [
+const RULES = [
   { id: 11, fee: '5.00', text: '1天' },
   { id: 12, fee: '30.00', text: '7天' },
 ]
@@ -34,7 +35,7 @@ function fakeList(): PagingListApi {
 beforeEach(() => {
   vi.mocked(account.getGameConfig).mockResolvedValue(answer(readGameConfig({ project_refresh_fee: '2.00', app_refresh_fee: '3.00' })))
   vi.mocked(account.getUserinfo).mockResolvedValue(answer(readUser({ integral: '30.00' })))
-  for (const f of [L.getProjectRules, L.getAppRules]) vi.mocked(f).mockImplementation(() => Promise.resolve(answer(RULES.map((r) => ({ ...r })))))
+  for (const f of [L.getProjectRules, L.getAppRules]) vi.mocked(f).mockImplementation(() => Promise.resolve(answer(readTopPackages(RULES))))
   for (const f of [L.projectTopUp, L.appTopUp]) vi.mocked(f).mockResolvedValue(answer(null, 1, '置顶成功'))
   for (const f of [L.refreshProject, L.refreshApp]) vi.mocked(f).mockResolvedValue(answer(null, 1, '刷新成功'))
   for (const f of [L.modifyProjectStatus, L.modifyAppStatus]) vi.mocked(f).mockResolvedValue(answer(null, 1, '已下架'))

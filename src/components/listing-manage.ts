@@ -16,13 +16,14 @@ import {
   refreshApp,
   refreshProject,
 } from '../api/listings'
-import { readGameConfig, readUser, type GameConfig, type Id, type Listing, type OptionRow, type UserRecord } from '../api/records'
+import { readGameConfig, readUser, type GameConfig, type Id, type Listing, type UserRecord } from '../api/records'
+import type { TopPackage, WireValue } from '../api/options'
 import type { Page, PagingListApi } from '../platform/controls/paging'
 import { pageSource } from '../platform/controls/page-source'
 import { navigateTo } from '../platform/router/navigation'
 import { useFetched, useScreen, useWrite, type Write } from '../platform/screen/use-screen'
 import { toast } from '../platform/services/feedback'
-import { num, text } from '../platform/util/read'
+import { num } from '../platform/util/read'
 
 export type ManageKind = 'project' | 'app'
 
@@ -86,8 +87,8 @@ export interface ListingManage {
   readonly data: Ref<Listing[]>
   readonly current: Ref<number>
   readonly id: Ref<Id | null>
-  readonly radios: ShallowRef<OptionRow[]>
-  readonly rule_id: Ref<unknown>
+  readonly radios: ShallowRef<TopPackage[]>
+  readonly rule_id: Ref<WireValue>
   readonly fee: Ref<string>
   readonly gameConfig: ShallowRef<GameConfig>
   readonly user: ShallowRef<UserRecord>
@@ -123,8 +124,8 @@ export function useListingManage(kind: ManageKind): ListingManage {
   const data = ref<Listing[]>([]) as Ref<Listing[]>
   const current = ref(0)
   const id = ref<Id | null>(null)
-  const radios = shallowRef<OptionRow[]>([])
-  const rule_id = ref<unknown>(null)
+  const radios = shallowRef<TopPackage[]>([])
+  const rule_id = ref<WireValue>(null)
   const fee = ref('0')
   const showTop = ref(false)
   const showRefresh = ref(false)
@@ -196,7 +197,7 @@ export function useListingManage(kind: ManageKind): ListingManage {
     const row = radios.value[index]
     if (!row) return
     rule_id.value = row.id
-    fee.value = text(row.fee)
+    fee.value = row.fee
   }
 
   function closeTop(): void {

@@ -2,6 +2,7 @@
 // state machine: a state and an event give the next state and the effects
 // the screen must carry out. No request, timer or host call happens here.
 import type { Id } from '../api/records'
+import type { WireValue } from '../api/options'
 import type { PayType } from '../api/money'
 import { isChosen } from '../platform/util/read'
 
@@ -26,7 +27,7 @@ export const START: PurchaseState = { phase: 'idle', order_id: null, ticket: 0, 
 
 export type PurchaseEvent =
   /** The screen's button, with the kept price. */
-  | { type: 'confirm'; fee: unknown }
+  | { type: 'confirm'; fee: WireValue }
   /** A pay method picked in the sheet. */
   | { type: 'pick'; pay_type: PayType }
   /** The user dismissed the sheet. */

@@ -6,7 +6,8 @@ import type { Answer } from '../api/call'
 import type { PageFields } from '../api/paging'
 import { pagingSettings } from '../app/config'
 import { installPagingDefaults, type Page } from '../platform/controls/paging'
-import { rawPage } from '../api/records'
+import { readLedgerRow, type LedgerRow } from '../api/records'
+import { everyRowOf } from '../api/ledgers'
 
 const toast = vi.hoisted(() => vi.fn())
 const diagnose = vi.hoisted(() => vi.fn())
@@ -14,14 +15,20 @@ vi.mock('../platform/services/feedback', () => ({ toast }))
 vi.mock('../platform/services/diagnostic', () => ({ diagnose }))
 
 // `data` read as the ledger endpoints read it.
-const answer = (data: unknown, code: unknown = 1, msg = ''): Answer<Page<unknown>> => ({ ok: code === 1, code, msg, data: rawPage(data), body: { code, msg, data } })
+const answer = (data: unknown, code: unknown = 1, msg = ''): Answer<Page<LedgerRow>> => ({
+  ok: code === 1,
+  code,
+  msg,
+  data: everyRowOf(readLedgerRow)(data),
+  body: { code, msg, data },
+})
 const rows = (n: number, content = '行'): unknown[] => Array.from({ length: n }, (_, i) => ({ content: `${content}${i}`, type: i % 2, amount: '1.00', create_time: 't' }))
 
 /** An endpoint whose answers the test hands out one by one. */
 function deferred() {
-  const calls: Array<{ fields: PageFields; resolve: (a: Answer<Page<unknown>>) => void; reject: (e: unknown) => void }> = []
+  const calls: Array<{ fields: PageFields; resolve: (a: Answer<Page<LedgerRow>>) => void; reject: (e: unknown) => void }> = []
   const endpoint = vi.fn(
-    (fields: PageFields) => new Promise<Answer<Page<unknown>>>((resolve, reject) => calls.push({ fields, resolve, reject })),
+    (fields: PageFields) => new Promise<Answer<Page<LedgerRow>>>((resolve, reject) => calls.push({ fields, resolve, reject })),
   )
   return { endpoint, calls }
 }
@@ -46,10 +53,10 @@ afterEach(() => {
   diagnose.mockReset()
 })
 
-type Props = InstanceType<typeof RecordList>['$props']
+type Props = Parameters<typeof RecordList<LedgerRow>>[0]
 
 function open(props: Partial<Props> & Pick<Props, 'endpoint'>) {
-  w = mount(RecordList, { props: { title: '佣金明细', tabs: ['全部', '支出', '收入'], look: ledgerLook, ...props }, attachTo: document.body })
+  w = mount(RecordList<LedgerRow>, { props: { title: '佣金明细', tabs: ['全部', '支出', '收入'], look: ledgerLook, ...props }, attachTo: document.body })
   return w
 }
 

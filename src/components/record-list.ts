@@ -10,9 +10,9 @@ import { pageSource } from '../platform/controls/page-source'
 import type { Page } from '../platform/controls/paging'
 import { diagnose } from '../platform/services/diagnostic'
 
-export interface RecordListOptions {
+export interface RecordListOptions<T> {
   /** Read at each page, so the screen may swap it. */
-  endpoint: () => PageEndpoint
+  endpoint: () => PageEndpoint<T>
   /** Added to the tab index to make `status` (1 on the energy records; alone when there are no tabs). */
   statusOffset: () => number
   /** Only code 1 brings rows; any other code toasts `msg` and the page counts as not answered. */
@@ -21,21 +21,21 @@ export interface RecordListOptions {
   restart: () => void
 }
 
-export interface RecordList {
+export interface RecordList<T> {
   /** The selected tab's index, bound to the tab strip. */
   current: Ref<number>
   /** The rows shown; the paging list fills it page by page. */
-  data: ShallowRef<unknown[]>
-  queryList(page: number): Promise<Page<unknown>>
+  data: ShallowRef<T[]>
+  queryList(page: number): Promise<Page<T>>
   changeTab(index: number): void
 }
 
-export function useRecordList(o: RecordListOptions): RecordList {
+export function useRecordList<T>(o: RecordListOptions<T>): RecordList<T> {
   const current = ref(0)
   // Thousands of rows, never changed in place: no deep reactivity.
-  const data = shallowRef<unknown[]>([])
+  const data = shallowRef<T[]>([])
 
-  function queryList(page: number): Promise<Page<unknown>> {
+  function queryList(page: number): Promise<Page<T>> {
     // The endpoint and the rule are props: read at each page.
     const status = () => ({ status: current.value + o.statusOffset() })
     return pageSource(o.endpoint(), status, { refused: o.okOnly() ? 'toast' : 'take' })(page)

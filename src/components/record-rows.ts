@@ -1,7 +1,8 @@
-// Pure readers from a back-end row to what its card or table row draws: the
-// rows come as the back end sent them, so every field may be missing or mistyped.
-import { numOf, readCashOutRecord, readLedgerRow } from '../api/records'
-import { rec, text } from '../platform/util/read'
+// From a record row (read by its endpoint) to what its card or table row draws.
+import type { CashOutRecord, LedgerRow } from '../api/records'
+import type { EnergyRow, SpeedRow } from '../api/ledgers'
+import type { SubordinateRow } from '../api/earning'
+import { numOf } from '../api/records'
 
 /** What a record card draws; empty texts draw nothing, an empty colour is the card's own. */
 export interface CardLook {
@@ -20,8 +21,7 @@ export const PAID = '#55aa00'
 export const GREY = '#cbcbcb'
 
 /** A ledger row: `type` 0 (or "0") is an expense, anything else income. */
-export function ledgerLook(row: unknown): CardLook {
-  const r = readLedgerRow(row)
+export function ledgerLook(r: LedgerRow): CardLook {
   const expense = r.type === 0
   return {
     first: r.content,
@@ -39,8 +39,7 @@ const CASH_OUT_STATES: Readonly<Record<number, readonly [string, string]>> = {
   2: ['驳回', RED],
 }
 
-function cashOut(row: unknown, amount: (a: string, price: string) => string): CardLook {
-  const r = readCashOutRecord(row)
+function cashOut(r: CashOutRecord, amount: (a: string, price: string) => string): CardLook {
   const [first, firstColor] = CASH_OUT_STATES[r.status] ?? ['', '']
   return {
     first,
@@ -53,10 +52,10 @@ function cashOut(row: unknown, amount: (a: string, price: string) => string): Ca
 }
 
 /** A commission cash-out: the amount as it comes. */
-export const cashOutLook = (row: unknown): CardLook => cashOut(row, (a) => a)
+export const cashOutLook = (r: CashOutRecord): CardLook => cashOut(r, (a) => a)
 
 /** A node-profit exchange: coins, then the yuan paid for them. */
-export const nodeCashOutLook = (row: unknown): CardLook => cashOut(row, (a, price) => `${a}金币(${price}元)`)
+export const nodeCashOutLook = (r: CashOutRecord): CardLook => cashOut(r, (a, price) => `${a}金币(${price}元)`)
 
 /** A table cell: its text and a colour ('' for the row's own). */
 export interface Cell {
@@ -67,21 +66,18 @@ export interface Cell {
 const cell = (t: string, color = ''): Cell => ({ text: t, color })
 
 /** Subordinate activity: mobile | "未活跃" (grey) for 0, "已活跃" for 1, nothing else. */
-export function subordinateCells(row: unknown): [Cell, Cell] {
-  const r = rec(row)
-  const s = numOf(r.status)
-  return [cell(text(r.mobile)), s === 0 ? cell('未活跃', GREY) : s === 1 ? cell('已活跃') : cell('')]
+export function subordinateCells(r: SubordinateRow): [Cell, Cell] {
+  const s = r.status
+  return [cell(r.mobile), s === 0 ? cell('未活跃', GREY) : s === 1 ? cell('已活跃') : cell('')]
 }
 
 /** Energy record: amount | time | "永久", whatever the row holds. */
-export function energyCells(row: unknown): [Cell, Cell, Cell] {
-  const r = rec(row)
-  return [cell(text(r.amount)), cell(text(r.create_time)), cell('永久')]
+export function energyCells(r: EnergyRow): [Cell, Cell, Cell] {
+  return [cell(r.amount), cell(r.create_time), cell('永久')]
 }
 
 /** Multiplier record: amount | time | days left, "已过期" (grey) at 0. */
-export function speedCells(row: unknown): [Cell, Cell, Cell] {
-  const r = rec(row)
-  const days = numOf(r.remainder_days) === 0 ? cell('已过期', GREY) : cell(text(r.remainder_days))
-  return [cell(text(r.amount)), cell(text(r.create_time)), days]
+export function speedCells(r: SpeedRow): [Cell, Cell, Cell] {
+  const days = numOf(r.remainder_days) === 0 ? cell('已过期', GREY) : cell(r.remainder_days)
+  return [cell(r.amount), cell(r.create_time), days]
 }

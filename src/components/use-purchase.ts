@@ -3,6 +3,7 @@
 import { computed, onScopeDispose, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { payment as sendPayment, type OrderType, type PayType } from '../api/money'
 import { readWechatPay, type Id } from '../api/records'
+import type { WireValue } from '../api/options'
 import type { Answer } from '../api/call'
 import { alipay, setPayCallback, wechatpay } from '../static/js/host'
 import { hostCall, intents, useAlive, useWrite } from '../platform/screen/use-screen'
@@ -18,13 +19,13 @@ export interface PayItem {
 
 export interface PurchaseOptions {
   /** The screen's order creation. */
-  create: (fields: { fee: unknown; pay_type: PayType }) => Promise<Answer<Id>>
+  create: (fields: { fee: WireValue; pay_type: PayType }) => Promise<Answer<Id>>
   /** Payment order type: 0 coin recharge, 1 membership. */
   type: OrderType
   /** Toast when no package is chosen. */
   emptyMsg: string
   /** The kept price. */
-  fee: Ref<unknown>
+  fee: Ref<WireValue>
   /** Fetches the user record. */
   getUserinfo: () => unknown
   /** What else a paid order reloads (the membership packages). */

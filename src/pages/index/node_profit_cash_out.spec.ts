@@ -9,6 +9,7 @@ import { navigateTo } from '../../platform/router/navigation'
 import { getTipsInstructions, getUserinfo } from '../../api/account'
 import { getNodeProfitCashOutRules, nodeProfitCashOut } from '../../api/earning'
 import { readUser } from '../../api/records'
+import { readCashOutOptions } from '../../api/money'
 import { isChosen, useNodeProfitCashOut } from './node_profit_cash_out'
 
 vi.mock('../../api/account', () => ({ getTipsInstructions: vi.fn(), getUserinfo: vi.fn() }))
@@ -31,7 +32,7 @@ beforeEach(() => {
   ad = vi.fn(() => order.push('ad'))
   setHost({ loadAndShowInterstitialAd: ad })
   vi.mocked(getUserinfo).mockImplementation(() => (order.push('user'), Promise.resolve(answer(readUser({ id: 31, node_profit: '128.50' })))))
-  vi.mocked(getNodeProfitCashOutRules).mockImplementation(() => (order.push('options'), Promise.resolve(answer(rows()))))
+  vi.mocked(getNodeProfitCashOutRules).mockImplementation(() => (order.push('options'), Promise.resolve(answer(readCashOutOptions(rows())))))
   vi.mocked(getTipsInstructions).mockImplementation(() => (order.push('tips'), Promise.resolve(answer({ content: '兑换说明' }))))
   vi.mocked(nodeProfitCashOut).mockResolvedValue(answer(null, 1, '兑换申请已提交'))
 })

@@ -3,7 +3,8 @@
 import { shallowRef } from 'vue'
 import { getTipsInstructions as fetchTips, getUserinfo as fetchUser } from '../../api/account'
 import { getNodeProfitCashOutRules as fetchOptions, nodeProfitCashOut } from '../../api/earning'
-import { TipsType, type OptionRow, type Tips, type UserRecord } from '../../api/records'
+import type { CashOutOption } from '../../api/money'
+import { TipsType, type Tips, type UserRecord } from '../../api/records'
 import { loadAndShowInterstitialAd } from '../../static/js/host'
 import { hostCall, useFetched } from '../../platform/screen/use-screen'
 import { onShow } from '../../platform/router/lifecycle'
@@ -20,7 +21,7 @@ export interface ExchangeUser {
 }
 
 /** `fee` is the chosen amount; `confirm` is "立即兑换". */
-export interface NodeProfitCashOut extends CardScreen<ExchangeUser>, Pick<CashOut, 'pending' | 'confirm'> {
+export interface NodeProfitCashOut extends CardScreen<CashOutOption, ExchangeUser>, Pick<CashOut, 'pending' | 'confirm'> {
   getOptions(): Promise<void>
   /** "查看明细". */
   record(): void
@@ -40,7 +41,7 @@ export function useNodeProfitCashOut(): NodeProfitCashOut {
     },
   })
 
-  const rules = useFetched<OptionRow[]>([], () => fetchOptions(), { toastRefusal: true })
+  const rules = useFetched<CashOutOption[]>([], () => fetchOptions(), { toastRefusal: true })
   const radios = rules.value
   const getOptions = (): Promise<void> => rules.load().then(() => undefined)
 

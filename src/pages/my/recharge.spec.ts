@@ -4,14 +4,19 @@ import { takeDiagnostics } from '../../platform/testing/console'
 import { pastRepeatWindow, runScreen } from '../../platform/screen/testing'
 import { setHost } from '../../static/js/host'
 import { getTipsInstructions, getUserinfo } from '../../api/account'
-import { createRechargeOrder, payment, rechargeRules } from '../../api/money'
+import { createRechargeOrder, payment, rechargeRules, readRechargePackages } from '../../api/money'
 import { readUser } from '../../api/records'
 import { hideLoading, showLoading, toast } from '../../platform/services/feedback'
 import { navigateTo } from '../../platform/router/navigation'
 import { useRecharge } from './recharge'
 
 vi.mock('../../api/account', () => ({ getUserinfo: vi.fn(), getTipsInstructions: vi.fn() }))
-vi.mock('../../api/money', () => ({ rechargeRules: vi.fn(), createRechargeOrder: vi.fn(), payment: vi.fn() }))
+vi.mock('../../api/money', async (actual) => ({
+  readRechargePackages: (await actual<typeof import('../../api/money')>()).readRechargePackages,
+  rechargeRules: vi.fn(),
+  createRechargeOrder: vi.fn(),
+  payment: vi.fn(),
+}))
 vi.mock('../../platform/services/feedback', () => ({
   toast: vi.fn(),
   showLoading: vi.fn(),
@@ -48,7 +53,7 @@ beforeEach(() => {
   host = { wechatpay: vi.fn(), alipay: vi.fn() }
   setHost(host)
   vi.mocked(getUserinfo).mockResolvedValue(answer(readUser({ integral: '500.00', balance: '368.50' })))
-  vi.mocked(rechargeRules).mockImplementation(() => Promise.resolve(answer(RULES.map((r) => ({ ...r })))))
+  vi.mocked(rechargeRules).mockImplementation(() => Promise.resolve(answer(readRechargePackages(RULES))))
   vi.mocked(getTipsInstructions).mockResolvedValue(answer({ content: '温馨提示正文' }))
   vi.mocked(createRechargeOrder).mockResolvedValue(answer(77))
   vi.mocked(payment).mockResolvedValue(answer(null, true, '支付成功'))
@@ -74,7 +79,7 @@ describe('coin recharge: loads', () => {
   it('shows placeholders, then sends user, packages and text 10 on every show, in that order', async () => {
     const order: string[] = []
     vi.mocked(getUserinfo).mockImplementation(() => (order.push('user'), Promise.resolve(answer(readUser({ integral: '5' })))))
-    vi.mocked(rechargeRules).mockImplementation(() => (order.push('rules'), Promise.resolve(answer(RULES))))
+    vi.mocked(rechargeRules).mockImplementation(() => (order.push('rules'), Promise.resolve(answer(readRechargePackages(RULES)))))
     vi.mocked(getTipsInstructions).mockImplementation(() => (order.push('tips'), Promise.resolve(answer({ content: 't' }))))
     const run = runScreen(useRecharge)
     expect(run.result.user.value).toMatchObject({ integral: '0', balance: '0' })

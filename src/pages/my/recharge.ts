@@ -1,13 +1,13 @@
 // Coin recharge: the coin balance, the packages and the purchase flow.
 import { getTipsInstructions as fetchTips, getUserinfo as fetchUser } from '../../api/account'
-import { createRechargeOrder, rechargeRules } from '../../api/money'
-import { readUser, TipsType, type OptionRow, type Tips } from '../../api/records'
+import { createRechargeOrder, rechargeRules, type RechargePackage } from '../../api/money'
+import { readUser, TipsType, type Tips } from '../../api/records'
 import { useFetched } from '../../platform/screen/use-screen'
 import { navigateTo } from '../../platform/router/navigation'
 import { usePurchase } from '../../components/use-purchase'
 import { useCardChoice, type PackageScreen } from '../../components/card-choice'
 
-export interface Recharge extends PackageScreen {
+export interface Recharge extends PackageScreen<RechargePackage> {
   getRechargeRules(): Promise<boolean>
   /** "查看明细": the coin ledger. */
   record(): void
@@ -16,7 +16,7 @@ export interface Recharge extends PackageScreen {
 export function useRecharge(): Recharge {
   // Sent on every show in this order, without waiting for one another.
   const user = useFetched(readUser({ balance: 0, integral: 0 }), () => fetchUser(), { on: 'show' })
-  const radios = useFetched<OptionRow[]>([], () => rechargeRules(), { on: 'show' })
+  const radios = useFetched<RechargePackage[]>([], () => rechargeRules(), { on: 'show' })
   const tips = useFetched<Tips>({ content: '' }, () => fetchTips({ type: TipsType.recharge }), { on: 'show' })
 
   const { chosen: fee, change } = useCardChoice(radios.value, 'fee')

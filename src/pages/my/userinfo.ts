@@ -4,8 +4,8 @@ import { computed, reactive, shallowRef, type Ref, type ShallowRef, type Writabl
 import { getUserinfo as fetchUser, modifyUserInfo } from '../../api/account'
 import { useWrite } from '../../platform/screen/use-screen'
 import { onShow } from '../../platform/router/lifecycle'
-import { isRecord, text, type Rec } from '../../platform/util/read'
-import type { UserRecord } from '../../api/records'
+import { isRecord, text } from '../../platform/util/read'
+import type { AsCame, UserRecord } from '../../api/records'
 
 /** The user record's fields this screen edits. */
 export const ACCOUNT_FIELDS = ['cashout_account', 'cashout_username', 'weixin'] as const satisfies readonly (keyof UserRecord)[]
@@ -16,7 +16,7 @@ export const MAX_LENGTH: Readonly<Record<AccountField, number>> = { cashout_acco
 
 export interface Userinfo {
   /** The user record as last loaded (before the first answer: the three fields, empty). */
-  user: ShallowRef<Rec>
+  user: ShallowRef<AsCame>
   /** The three fields as shown; writing one marks it as the user's own. */
   fields: Record<AccountField, WritableComputedRef<string>>
   /** A save is unanswered. */
@@ -26,7 +26,7 @@ export interface Userinfo {
 }
 
 export function useUserinfo(): Userinfo {
-  const user = shallowRef<Rec>({ weixin: '', cashout_account: '', cashout_username: '' })
+  const user = shallowRef<AsCame>({ weixin: '', cashout_account: '', cashout_username: '' })
   const shown = reactive<Record<AccountField, string>>({ cashout_account: '', cashout_username: '', weixin: '' })
   // A record that arrives after the user started typing must not undo it:
   // a field the user has touched keeps its text until that text is saved.

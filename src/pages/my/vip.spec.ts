@@ -3,13 +3,18 @@ import { flushPromises } from '@vue/test-utils'
 import { runScreen } from '../../platform/screen/testing'
 import { setHost } from '../../static/js/host'
 import { getTipsInstructions, getUserinfo } from '../../api/account'
-import { createMembershipOrder, getMembershipRules, payment } from '../../api/money'
+import { createMembershipOrder, getMembershipRules, payment, readMembershipPackages } from '../../api/money'
 import { readUser } from '../../api/records'
 import { toast } from '../../platform/services/feedback'
 import { useVip } from './vip'
 
 vi.mock('../../api/account', () => ({ getUserinfo: vi.fn(), getTipsInstructions: vi.fn() }))
-vi.mock('../../api/money', () => ({ getMembershipRules: vi.fn(), createMembershipOrder: vi.fn(), payment: vi.fn() }))
+vi.mock('../../api/money', async (actual) => ({
+  readMembershipPackages: (await actual<typeof import('../../api/money')>()).readMembershipPackages,
+  getMembershipRules: vi.fn(),
+  createMembershipOrder: vi.fn(),
+  payment: vi.fn(),
+}))
 vi.mock('../../platform/services/feedback', () => ({
   toast: vi.fn(),
   showLoading: vi.fn(),
@@ -32,7 +37,7 @@ beforeEach(() => {
   order = []
   setHost({ wechatpay: vi.fn(), alipay: vi.fn() })
   vi.mocked(getUserinfo).mockImplementation(() => (order.push('user'), Promise.resolve(answer(readUser({ level_name: '白银会员' })))))
-  vi.mocked(getMembershipRules).mockImplementation(() => (order.push('rules'), Promise.resolve(answer(RULES.map((r) => ({ ...r }))))))
+  vi.mocked(getMembershipRules).mockImplementation(() => (order.push('rules'), Promise.resolve(answer(readMembershipPackages(RULES)))))
   vi.mocked(getTipsInstructions).mockImplementation(() => (order.push('tips'), Promise.resolve(answer({ content: '开通说明' }))))
   vi.mocked(createMembershipOrder).mockResolvedValue(answer(5))
   vi.mocked(payment).mockResolvedValue(answer({ partnerid: 1, prepayid: 2, noncestr: 3, timestamp: 4, sign: 5 }))

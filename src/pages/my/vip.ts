@@ -1,19 +1,19 @@
 // Membership: the user's level, the packages with their benefits and the purchase flow.
 import { getTipsInstructions as fetchTips, getUserinfo as fetchUser } from '../../api/account'
-import { createMembershipOrder, getMembershipRules } from '../../api/money'
-import { readUser, TipsType, type OptionRow, type Tips } from '../../api/records'
+import { createMembershipOrder, getMembershipRules, type MembershipPackage } from '../../api/money'
+import { readUser, TipsType, type Tips } from '../../api/records'
 import { useFetched } from '../../platform/screen/use-screen'
 import { usePurchase } from '../../components/use-purchase'
 import { useCardChoice, type PackageScreen } from '../../components/card-choice'
 
-export interface Vip extends PackageScreen {
+export interface Vip extends PackageScreen<MembershipPackage> {
   getRules(): Promise<void>
 }
 
 export function useVip(): Vip {
   // Sent on every show in this order (text, packages, user), without waiting.
   const tips = useFetched<Tips>({ content: '' }, () => fetchTips({ type: TipsType.membership }), { on: 'show' })
-  const rules = useFetched<OptionRow[]>([], () => getMembershipRules(), { on: 'show', toastRefusal: true })
+  const rules = useFetched<MembershipPackage[]>([], () => getMembershipRules(), { on: 'show', toastRefusal: true })
   const radios = rules.value
   const getRules = (): Promise<void> => rules.load().then(() => undefined)
 

@@ -2,14 +2,18 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { runScreen } from '../../platform/screen/testing'
 import { getTipsInstructions, getUserinfo } from '../../api/account'
-import { cashOut, getCashOutRules } from '../../api/money'
+import { cashOut, getCashOutRules, readCashOutOptions } from '../../api/money'
 import { readUser } from '../../api/records'
 import { toast } from '../../platform/services/feedback'
 import { navigateTo } from '../../platform/router/navigation'
 import { useWallet } from './wallet'
 
 vi.mock('../../api/account', () => ({ getUserinfo: vi.fn(), getTipsInstructions: vi.fn() }))
-vi.mock('../../api/money', () => ({ getCashOutRules: vi.fn(), cashOut: vi.fn() }))
+vi.mock('../../api/money', async (actual) => ({
+  readCashOutOptions: (await actual<typeof import('../../api/money')>()).readCashOutOptions,
+  getCashOutRules: vi.fn(),
+  cashOut: vi.fn(),
+}))
 vi.mock('../../platform/services/feedback', () => ({ toast: vi.fn(), dialog: vi.fn(), closeDialog: vi.fn() }))
 vi.mock('../../platform/router/navigation', () => ({ navigateTo: vi.fn() }))
 
@@ -26,7 +30,7 @@ let order: string[]
 beforeEach(() => {
   vi.clearAllMocks()
   order = []
-  vi.mocked(getCashOutRules).mockImplementation(() => (order.push('rules'), Promise.resolve(answer(RULES.map((r) => ({ ...r }))))))
+  vi.mocked(getCashOutRules).mockImplementation(() => (order.push('rules'), Promise.resolve(answer(readCashOutOptions(RULES)))))
   vi.mocked(getTipsInstructions).mockImplementation(() => (order.push('tips'), Promise.resolve(answer({ content: '提现说明' }))))
   vi.mocked(getUserinfo).mockImplementation(() => (order.push('user'), Promise.resolve(answer(readUser({ balance: '368.5' })))))
   vi.mocked(cashOut).mockResolvedValue(answer(null, true, '提现申请已提交'))
