@@ -237,16 +237,26 @@ async function measureTaps() {
   const tab = (name) => (page) => page.getByRole('tab', { name })
   const title = (t) => ({ title: t })
   // Opens home with its notice put away; `visit` tabs first (each waits for its screen).
-  const home = (...visit) => async (page) => {
+  const home = (...visit) => async (page, open = true) => {
+    if (!open) return visitTabs(page, visit)
     await page.goto(`${APP}/#/`)
     await page.getByRole('tab', { name: '首页' }).waitFor()
     const ok = page.getByRole('button', { name: '知道了' })
     await ok.waitFor({ timeout: 3000 }).then(() => ok.click(), () => undefined)
     await page.locator('.app-dialog').waitFor({ state: 'detached', timeout: 3000 }).catch(() => undefined)
+    await visitTabs(page, visit)
+  }
+  const visitTabs = async (page, visit) => {
     for (const t of visit) {
       await page.getByRole('tab', { name: t }).click()
       await page.locator('.kvn-page:visible .kvn-navbar__title', { hasText: t }).first().waitFor()
     }
+  }
+  // Home once its value chart has been drawn (its data comes a few seconds after each show), then `visit`.
+  const homeCharted = (...visit) => async (page) => {
+    await home()(page)
+    await page.locator('.home-chart canvas').first().waitFor({ timeout: 20000 })
+    await home(...visit)(page, false)
   }
   const login = async (page) => {
     await page.goto(`${APP}/#/pages/index/login`)
@@ -268,7 +278,7 @@ async function measureTaps() {
   }
   cases.push(
     { name: '项目 → 首页 (return)', setup: home('项目'), wait: 2000, tap: tab('首页'), mark: title('首页'), token: true },
-    { name: '个人中心 → 首页 (return)', setup: home('个人中心'), wait: 2000, tap: tab('首页'), mark: title('首页'), token: true },
+    { name: '个人中心 → 首页 (return, chart drawn)', setup: homeCharted('个人中心'), wait: 2000, tap: tab('首页'), mark: title('首页'), token: true },
     { name: 'login → register (prefetched)', setup: login, prefetched: screenFile.register, token: false, tap: (p) => p.getByRole('button', { name: '注册账号' }), mark: { selector: '[placeholder="请输入邀请码"]' } },
   )
   // KVN_PERF_CASES: a comma list of parts of case names, e.g. "return,prefetched".
@@ -311,7 +321,8 @@ async function measureTaps() {
           const w = window
           w.__tap = { start: 0, end: 0, blank: 0 }
           document.addEventListener('pointerdown', (e) => { w.__tap.start = e.timeStamp }, { capture: true, once: true })
-          const visible = () => [...document.querySelectorAll('.kvn-page')].filter((p) => p.getClientRects().length > 0)
+          // A screen not drawn has no box, or one of no height.
+          const visible = () => [...document.querySelectorAll('.kvn-page')].filter((p) => p.getBoundingClientRect().height > 0)
           const shown = () =>
             visible().some((p) =>
               mark.selector ? p.querySelector(mark.selector) : [...p.querySelectorAll('.kvn-navbar__title, h1')].some((t) => t.textContent.trim() === mark.title),
@@ -329,14 +340,14 @@ async function measureTaps() {
         tapped = true
         const box = await c.tap(page).boundingBox()
         if (!box) throw new Error(`perf: nothing to tap for ${c.name}`)
-        if (process.env.KVN_PERF_TRACE) await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing', transferMode: 'ReturnAsStream' })
+        if (process.env.KVN_PERF_TRACE) await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing,disabled-by-default-v8.cpu_profiler', transferMode: 'ReturnAsStream' })
         await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
         if (pending) await pending.continue()
         await page.waitForFunction(() => window.__tap.end > 0, null, { timeout: 10000 }).catch(async (e) => {
           console.error('perf: tap state', JSON.stringify(await page.evaluate(() => window.__tap)), await page.locator('.kvn-page').evaluateAll((ps) => ps.map((p) => `${p.style.display}|${p.textContent.slice(0, 30)}`)))
           throw e
         })
-        if (process.env.KVN_PERF_TRACE && i === 0) await saveTrace(cdp, join(process.env.KVN_PERF_TRACE, `${c.name.replace(/\W+/g, '-')}.json`))
+        if (process.env.KVN_PERF_TRACE && i === 0) await saveTrace(cdp, join(process.env.KVN_PERF_TRACE, `${c.name.replace(/[^\p{L}\p{N}]+/gu, '-')}.json`))
         const t = await page.evaluate(() => window.__tap)
         times.push(t.end - t.start)
         blanks.push(t.blank)
