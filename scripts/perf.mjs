@@ -6,8 +6,10 @@
 // Settings (environment): DEMO_PORT, APP_PORT, KVN_PERF_RUNS (Lighthouse runs
 // per route, default 3), KVN_PERF_TAPS (taps per case, default 10),
 // KVN_PERF_DIST (measure this build instead of building one), KVN_PERF_ONLY=taps
-// (taps alone), KVN_PERF_ROUTES (e.g. "login,home"), KVN_PERF_JSON (a folder
-// for each run's full Lighthouse report), CHROME_PATH.
+// (taps alone), KVN_PERF_ROUTES (e.g. "login,home"), KVN_PERF_CASES (tap cases
+// whose names hold one of these parts, e.g. "return,prefetched"), KVN_PERF_JSON
+// (a folder for each run's full Lighthouse report), KVN_PERF_TRACE (a folder for
+// a Chromium trace of each tap case's first tap), CHROME_PATH.
 import { spawn, spawnSync, execSync } from 'node:child_process'
 import { createServer } from 'node:http'
 import { existsSync, readFileSync, statSync } from 'node:fs'
@@ -214,91 +216,166 @@ for (const r of rows) {
 }
 
 // 4. Taps at 4x CPU: from the touch to the first painted frame that shows the
-// next screen's title, and how many frames in between showed no screen.
+// next screen, and how many frames in between showed no screen.
 async function measureTaps() {
   const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'))
-  // The chunk of a tab's screen, held back until the tap in the cold case.
-  const screenFile = { 项目: 'src/pages/project/index.vue', 个人中心: 'src/pages/my/index.vue' }
-  const chunkOf = (tab) => `/${manifest[screenFile[tab]]?.file ?? 'missing'}`
+  // A screen's chunk and the chunks it imports, as the page asks for them.
+  const filesOf = (src) => {
+    const out = new Set()
+    const walk = (key) => {
+      const m = manifest[key]
+      if (!m || out.has(`/${m.file}`)) return
+      out.add(`/${m.file}`)
+      for (const i of m.imports ?? []) walk(i)
+    }
+    walk(src)
+    return out
+  }
+  const screenFile = { 项目: 'src/pages/project/index.vue', 个人中心: 'src/pages/my/index.vue', register: 'src/pages/index/register.vue' }
   const browser = await chromium.launch({ executablePath: CHROME, args: ['--disable-gpu', '--no-first-run'] })
   const results = []
-  const tabs = ['项目', '个人中心']
+  const tab = (name) => (page) => page.getByRole('tab', { name })
+  const title = (t) => ({ title: t })
+  // Opens home with its notice put away; `visit` tabs first (each waits for its screen).
+  const home = (...visit) => async (page, open = true) => {
+    if (!open) return visitTabs(page, visit)
+    await page.goto(`${APP}/#/`)
+    await page.getByRole('tab', { name: '首页' }).waitFor()
+    const ok = page.getByRole('button', { name: '知道了' })
+    await ok.waitFor({ timeout: 3000 }).then(() => ok.click(), () => undefined)
+    await page.locator('.app-dialog').waitFor({ state: 'detached', timeout: 3000 }).catch(() => undefined)
+    await visitTabs(page, visit)
+  }
+  const visitTabs = async (page, visit) => {
+    for (const t of visit) {
+      await page.getByRole('tab', { name: t }).click()
+      await page.locator('.kvn-page:visible .kvn-navbar__title', { hasText: t }).first().waitFor()
+    }
+  }
+  // Home once its value chart has been drawn (its data comes a few seconds after each show), then `visit`.
+  const homeCharted = (...visit) => async (page) => {
+    await home()(page)
+    await page.locator('.home-chart canvas').first().waitFor({ timeout: 20000 })
+    await home(...visit)(page, false)
+  }
+  const login = async (page) => {
+    await page.goto(`${APP}/#/pages/index/login`)
+    await page.getByRole('button', { name: '注册账号' }).waitFor()
+  }
   // cold: the screen's code arrives only after the tap; early: half a second after
-  // the first screen, before the app has had idle time; idle: 2 s after it, whatever
-  // the app fetched meanwhile; warm: the code came with an earlier visit.
-  const modes = ['cold', 'early', 'idle', 'warm']
+  // the first screen, before the app has had idle time; prefetched: once the idle
+  // prefetch has brought the screen's code; warm: the code came with an earlier visit;
+  // return: back to a tab already drawn, which refreshes its data on show.
+  const cases = []
+  for (const t of ['项目', '个人中心']) {
+    const other = t === '项目' ? '大厅' : '软件'
+    cases.push(
+      { name: `home → ${t} (cold)`, setup: home(), hold: screenFile[t], wait: 500, tap: tab(t), mark: title(t) },
+      { name: `home → ${t} (early)`, setup: home(), wait: 500, tap: tab(t), mark: title(t) },
+      { name: `home → ${t} (prefetched)`, setup: home(), prefetched: screenFile[t], tap: tab(t), mark: title(t) },
+      { name: `home → ${other} (warm)`, setup: home(t, '首页'), wait: 2000, tap: tab(other), mark: title(other) },
+    )
+  }
+  cases.push(
+    { name: '项目 → 首页 (return)', setup: home('项目'), wait: 2000, tap: tab('首页'), mark: title('首页'), token: true },
+    { name: '个人中心 → 首页 (return, chart drawn)', setup: homeCharted('个人中心'), wait: 2000, tap: tab('首页'), mark: title('首页'), token: true },
+    { name: 'login → register (prefetched)', setup: login, prefetched: screenFile.register, token: false, tap: (p) => p.getByRole('button', { name: '注册账号' }), mark: { selector: '[placeholder="请输入邀请码"]' } },
+  )
+  // KVN_PERF_CASES: a comma list of parts of case names, e.g. "return,prefetched".
+  const pick = (process.env.KVN_PERF_CASES ?? '').split(',').filter(Boolean)
   try {
-    for (const tab of tabs) {
-      for (const mode of modes) {
-        const times = []
-        const blanks = []
-        for (let i = 0; i < TAPS; i++) {
-          const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true })
-          await ctx.addInitScript((t) => window.localStorage.setItem('token', t), tokenForSetter)
-          const page = await ctx.newPage()
-          let tapped = false
-          let pending = null
-          if (mode === 'cold') {
-            const held = chunkOf(tab)
-            await page.route((u) => u.pathname === held, (route) => {
-              if (tapped) return route.continue()
-              pending = route
-            })
-          }
-          await page.goto(`${APP}/#/`)
-          const tabButton = page.getByRole('tab', { name: tab })
-          await tabButton.waitFor()
-          // The home tab greets with its notice: put it away first.
-          const ok = page.getByRole('button', { name: '知道了' })
-          await ok.waitFor({ timeout: 3000 }).then(() => ok.click(), () => undefined)
-          await page.locator('.app-dialog').waitFor({ state: 'detached', timeout: 3000 }).catch(() => undefined)
-          if (mode === 'warm') {
-            await tabButton.click()
-            await page.locator('.kvn-navbar__title', { hasText: tab }).first().waitFor()
-            await page.getByRole('tab', { name: '首页' }).click()
-            // Another screen of the same code, so the measured one is opened fresh.
-          }
-          await page.waitForTimeout(mode === 'cold' || mode === 'early' ? 500 : 2000)
-          const target = mode === 'warm' ? (tab === '项目' ? '大厅' : '软件') : tab
-          const cdp = await ctx.newCDPSession(page)
-          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-          await page.evaluate((title) => {
-            const w = window
-            w.__tap = { start: 0, end: 0, blank: 0 }
-            document.addEventListener('pointerdown', (e) => { w.__tap.start = e.timeStamp }, { capture: true, once: true })
-            const visible = () => [...document.querySelectorAll('.kvn-page')].filter((p) => p.getClientRects().length > 0)
-            const shown = () => visible().some((p) => [...p.querySelectorAll('.kvn-navbar__title, h1')].some((t) => t.textContent.trim() === title))
-            const frame = () => {
-              if (w.__tap.start && !w.__tap.end) {
-                // After the check has laid the frame out: a long task delays the frame past its timestamp.
-                if (shown()) w.__tap.end = w.performance.now()
-                else if (!visible().some((p) => p.children.length > 0 && !p.querySelector('.kvn-page__state'))) w.__tap.blank++
-              }
-              if (!w.__tap.end) w.requestAnimationFrame(frame)
-            }
-            w.requestAnimationFrame(frame)
-          }, target)
-          tapped = true
-          const box = await page.getByRole('tab', { name: target }).boundingBox()
-          if (!box) throw new Error(`perf: no tab ${target}`)
-          await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-          if (pending) await pending.continue()
-          await page.waitForFunction(() => window.__tap.end > 0, null, { timeout: 10000 }).catch(async (e) => {
-            console.error('perf: tap state', JSON.stringify(await page.evaluate(() => window.__tap)), await page.locator('.kvn-page').evaluateAll((ps) => ps.map((p) => `${p.style.display}|${p.textContent.slice(0, 30)}`)))
-            throw e
+    for (const c of cases.filter((c) => !pick.length || pick.some((p) => c.name.includes(p)))) {
+      const times = []
+      const blanks = []
+      for (let i = 0; i < TAPS; i++) {
+        const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true })
+        if (c.token !== false) await ctx.addInitScript((t) => window.localStorage.setItem('token', t), tokenForSetter)
+        const page = await ctx.newPage()
+        let tapped = false
+        let pending = null
+        if (c.hold) {
+          const held = filesOf(c.hold).values().next().value
+          await page.route((u) => u.pathname === held, (route) => {
+            if (tapped) return route.continue()
+            pending = route
           })
-          const t = await page.evaluate(() => window.__tap)
-          times.push(t.end - t.start)
-          blanks.push(t.blank)
-          await ctx.close()
         }
-        results.push({ name: `home → ${mode === 'warm' ? (tab === '项目' ? '大厅' : '软件') : tab} (${mode})`, median: median(times), max: Math.max(...times), blanks: Math.max(...blanks) })
+        // Every file of the screen's code has arrived, then the page has had an idle moment.
+        const want = c.prefetched ? filesOf(c.prefetched) : new Set()
+        const arrived = new Promise((resolve) => {
+          if (!want.size) return resolve()
+          page.on('requestfinished', (r) => {
+            want.delete(new URL(r.url()).pathname)
+            if (!want.size) resolve()
+          })
+        })
+        await c.setup(page)
+        if (c.prefetched) {
+          await arrived
+          await page.evaluate(() => new Promise((r) => window.requestIdleCallback(() => r(), { timeout: 2000 })))
+        }
+        if (c.wait) await page.waitForTimeout(c.wait)
+        const cdp = await ctx.newCDPSession(page)
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+        await page.evaluate((mark) => {
+          const w = window
+          w.__tap = { start: 0, end: 0, blank: 0 }
+          document.addEventListener('pointerdown', (e) => { w.__tap.start = e.timeStamp }, { capture: true, once: true })
+          // A screen not drawn has no box, or one of no height.
+          const visible = () => [...document.querySelectorAll('.kvn-page')].filter((p) => p.getBoundingClientRect().height > 0)
+          const shown = () =>
+            visible().some((p) =>
+              mark.selector ? p.querySelector(mark.selector) : [...p.querySelectorAll('.kvn-navbar__title, h1')].some((t) => t.textContent.trim() === mark.title),
+            )
+          const frame = () => {
+            if (w.__tap.start && !w.__tap.end) {
+              // After the check has laid the frame out: a long task delays the frame past its timestamp.
+              if (shown()) w.__tap.end = w.performance.now()
+              else if (!visible().some((p) => p.children.length > 0 && !p.querySelector('.kvn-page__state'))) w.__tap.blank++
+            }
+            if (!w.__tap.end) w.requestAnimationFrame(frame)
+          }
+          w.requestAnimationFrame(frame)
+        }, c.mark)
+        tapped = true
+        const box = await c.tap(page).boundingBox()
+        if (!box) throw new Error(`perf: nothing to tap for ${c.name}`)
+        if (process.env.KVN_PERF_TRACE) await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing,disabled-by-default-v8.cpu_profiler', transferMode: 'ReturnAsStream' })
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+        if (pending) await pending.continue()
+        await page.waitForFunction(() => window.__tap.end > 0, null, { timeout: 10000 }).catch(async (e) => {
+          console.error('perf: tap state', JSON.stringify(await page.evaluate(() => window.__tap)), await page.locator('.kvn-page').evaluateAll((ps) => ps.map((p) => `${p.style.display}|${p.textContent.slice(0, 30)}`)))
+          throw e
+        })
+        if (process.env.KVN_PERF_TRACE && i === 0) await saveTrace(cdp, join(process.env.KVN_PERF_TRACE, `${c.name.replace(/[^\p{L}\p{N}]+/gu, '-')}.json`))
+        const t = await page.evaluate(() => window.__tap)
+        times.push(t.end - t.start)
+        blanks.push(t.blank)
+        await ctx.close()
       }
+      results.push({ name: c.name, median: median(times), max: Math.max(...times), blanks: Math.max(...blanks) })
     }
   } finally {
     await browser.close()
   }
   return results
+}
+
+// KVN_PERF_TRACE=<folder>: the first tap of each case as a Chromium trace (open it in DevTools' Performance panel).
+async function saveTrace(cdp, file) {
+  const { mkdirSync, writeFileSync } = await import('node:fs')
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
+  await cdp.send('Tracing.end')
+  const { stream } = await done
+  let data = ''
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle: stream })
+    data += chunk.data
+    if (chunk.eof) break
+  }
+  await cdp.send('IO.close', { handle: stream })
+  mkdirSync(join(file, '..'), { recursive: true })
+  writeFileSync(file, data)
 }
 
 try {

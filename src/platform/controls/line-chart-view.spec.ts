@@ -12,13 +12,19 @@ const fake = vi.hoisted(() => {
   class FakePlot {
     root: HTMLElement
     rec: (typeof state.made)[number]
+    width: number
+    height: number
     constructor(opts: { width: number; height: number }, data: unknown[], target: HTMLElement) {
+      this.width = opts.width
+      this.height = opts.height
       this.root = document.createElement('div')
       target.appendChild(this.root)
       this.rec = { opts, data, destroyed: false, sizes: [] }
       state.made.push(this.rec)
     }
-    setSize(s: unknown) {
+    setSize(s: { width: number; height: number }) {
+      this.width = s.width
+      this.height = s.height
       this.rec.sizes.push(s)
     }
     destroy() {
@@ -39,6 +45,8 @@ const answer = (n: number) => ({ categories: ['a', 'b', 'c'], series: [{ name: '
 
 afterEach(() => {
   fake.state.made.length = 0
+  vi.unstubAllGlobals()
+  vi.restoreAllMocks()
 })
 
 describe('LineChart', () => {
@@ -87,5 +95,39 @@ describe('LineChart', () => {
     // The library it asked for has arrived and its draw has run.
     await importsSettled()
     expect(fake.state.made).toHaveLength(1)
+  })
+
+  it('redraws on a resize, but not when its screen is hidden or shown again at the same size', async () => {
+    let report = (): void => undefined
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: () => void) {
+          report = cb
+        }
+        observe(): void {}
+        unobserve(): void {}
+        disconnect(): void {}
+      },
+    )
+    const size = { width: 300, height: 130 }
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => size.width)
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => size.height)
+    const w = mount(LineChart, { props: { data: answer(1) }, attachTo: document.body })
+    await importsSettled()
+    const made = fake.state.made[0]
+    expect(made?.opts).toMatchObject({ width: 300 })
+    made?.sizes.splice(0)
+    const cases: Array<[string, number, number, unknown[]]> = [
+      ['hidden', 0, 0, []],
+      ['shown again', 300, 130, []],
+      ['wider', 320, 130, [{ width: 320, height: 130 }]],
+    ]
+    for (const [, width, height, sizes] of cases) {
+      Object.assign(size, { width, height })
+      report()
+      expect(made?.sizes).toEqual(sizes)
+    }
+    w.unmount()
   })
 })

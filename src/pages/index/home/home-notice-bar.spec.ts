@@ -29,6 +29,11 @@ describe('home-notice-bar', () => {
     report([{ borderBoxSize: [{ inlineSize: 400 }] }])
     await nextTick()
     expect(line.style.animationDuration).toBe('5s')
+    // Hidden with its screen, it has no width: the line keeps running at its pace, not restarted.
+    report([{ borderBoxSize: [{ inlineSize: 0 }] }])
+    await nextTick()
+    expect(line.style.animationDuration).toBe('5s')
+    expect(line.style.animationName).toBe('')
     w.unmount()
     expect(disconnect).toHaveBeenCalled()
     read.mockRestore()
