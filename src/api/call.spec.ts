@@ -1,6 +1,7 @@
 // The typed endpoints over the real request wrapper, with only fetch and storage faked:
 // what goes on the wire for a GET and a POST, and how any body is read.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mapStorage } from '../platform/testing/storage'
 
 vi.mock('../platform/services/feedback', () => ({ toast: vi.fn() }))
 vi.mock('../platform/router/navigation', () => ({ reLaunch: vi.fn() }))
@@ -13,11 +14,7 @@ const fetchMock = vi.fn<typeof fetch>()
 
 beforeEach(() => {
   store.clear()
-  setStorageBackend({
-    getItem: (k) => store.get(k) ?? null,
-    setItem: (k, v) => void store.set(k, v),
-    removeItem: (k) => void store.delete(k),
-  })
+  setStorageBackend(mapStorage(store))
   vi.stubGlobal('fetch', fetchMock)
   fetchMock.mockReset()
   fetchMock.mockImplementation(() => Promise.resolve(new Response(JSON.stringify({ code: 1, msg: '成功', data: { n: '7' } }))))

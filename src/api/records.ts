@@ -3,7 +3,7 @@
 // NaN for numbers a screen compares, [] for lists), never as a crash.
 import { list, num, rec, records, text } from '../platform/util/read'
 import type { Page } from '../platform/controls/paging'
-import { outsideAddress } from '../platform/util/address'
+import { pictureAddress } from '../platform/util/address'
 
 /**
  * A record as it travels: every field of T by name (any value), more allowed.
@@ -24,10 +24,8 @@ export function idOf(v: unknown): Id {
 /** A number a screen compares: a finite number or its decimal text, else NaN. */
 export const numOf = (v: unknown): number => num(v, NaN)
 
-/** A picture address to draw (and hand to the host's viewer): http(s) or relative, else "". */
-const picture = (v: unknown): string => outsideAddress(v, { relative: true }) ?? ''
 /** The pictures of a list that may be drawn, in order. */
-const pictures = (v: unknown): string[] => list(v).map(picture).filter((p) => p !== '')
+const pictures = (v: unknown): string[] => list(v).map(pictureAddress).filter((p) => p !== '')
 
 // --- User and configuration ---
 
@@ -202,7 +200,7 @@ export function readListing(v: unknown): Listing {
     update_time: text(r.update_time),
     mobile: text(r.mobile),
     url: text(r.url),
-    icon: picture(r.icon),
+    icon: pictureAddress(r.icon),
     icon_url: pictures(Array.isArray(r.icon_url) ? r.icon_url : [r.icon_url]),
     down_num: text(r.down_num),
   }
@@ -216,7 +214,7 @@ export interface SwiperItem {
   url: string
 }
 
-export const readSwiper = (v: unknown): SwiperItem[] => records(v).map((r) => ({ image: picture(r.image), url: text(r.url) }))
+export const readSwiper = (v: unknown): SwiperItem[] => records(v).map((r) => ({ image: pictureAddress(r.image), url: text(r.url) }))
 
 /** A hot app of the software tab. */
 export interface TopApp {
@@ -226,7 +224,7 @@ export interface TopApp {
 }
 
 export const readTopApps = (v: unknown): TopApp[] =>
-  records(v).map((r) => ({ id: idOf(r.id), icon: picture(r.icon), title: text(r.title) }))
+  records(v).map((r) => ({ id: idOf(r.id), icon: pictureAddress(r.icon), title: text(r.title) }))
 
 // --- Ledgers and records ---
 

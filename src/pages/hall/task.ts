@@ -1,7 +1,7 @@
 // The task records the host's task provider hands back, and the conversions
 // its `taskDetails` operation expects. Pure functions: no screen state here.
 import { isRecord, list, rec, text, type Rec } from '../../platform/util/read'
-import { outsideAddress } from '../../platform/util/address'
+import { pictureAddress } from '../../platform/util/address'
 import type { TaskDetailsArgs } from '../../static/js/host'
 
 /** The tab texts, in the order of `taskStatus` 1 to 5. */
@@ -68,7 +68,7 @@ export function taskCard(record: unknown): TaskCard {
   return {
     timeLeft: text(r.timeLeft),
     // The host's provider sends it; nothing but http(s) or our own path is drawn.
-    icon: outsideAddress(r.icon, { relative: true }) ?? '',
+    icon: pictureAddress(r.icon),
     showName: text(r.showName),
     tag: first === undefined ? '' : text(rec(first).tagName),
     money: text(r.showMoney) + text(r.cybermoneyName),

@@ -9,7 +9,8 @@ import { previewImages } from '../../platform/services/preview'
 import { navigateTo } from '../../platform/router/navigation'
 import { getGameConfig, getTipsInstructions, getUserinfo } from '../../api/account'
 import { readGameConfig, readUser } from '../../api/records'
-import { inviteText, pictureAddress, useAddEnergy } from './add_energy'
+import { inviteText, useAddEnergy } from './add_energy'
+import { pictureAddress } from '../../platform/util/address'
 
 vi.mock('../../api/account', () => ({ getTipsInstructions: vi.fn(), getUserinfo: vi.fn(), getGameConfig: vi.fn() }))
 vi.mock('../../platform/services/feedback', () => ({ toast: vi.fn(), dialog: vi.fn(), closeDialog: vi.fn() }))

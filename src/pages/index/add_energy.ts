@@ -11,7 +11,7 @@ import { toast } from '../../platform/services/feedback'
 import { copyText } from '../../platform/services/clipboard'
 import { previewImages } from '../../platform/services/preview'
 import { diagnose } from '../../platform/services/diagnostic'
-import { outsideAddress } from '../../platform/util/address'
+import { pictureAddress } from '../../platform/util/address'
 
 export const WECHAT = 'com.tencent.mm'
 
@@ -23,14 +23,6 @@ export interface ShareConfig {
 }
 
 const SHARE_FIELDS = ['share_content_left', 'share_url', 'share_content_right'] as const
-
-/**
- * A picture address from the back end, or "" when it is neither http(s) nor
- * relative (javascript:, data: and the like are not drawn or handed on).
- */
-export function pictureAddress(v: string): string {
-  return outsideAddress(v, { relative: true }) ?? ''
-}
 
 /** The invitation text: left part, address, the user's code and right part, without separators. */
 export function inviteText(c: ShareConfig, invitedCode: string): string {

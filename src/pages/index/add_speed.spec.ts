@@ -8,6 +8,7 @@ import { toast } from '../../platform/services/feedback'
 import { navigateTo } from '../../platform/router/navigation'
 import { getTipsInstructions } from '../../api/account'
 import { CARDS, useAddSpeed } from './add_speed'
+import { mapStorage } from '../../platform/testing/storage'
 
 vi.mock('../../api/account', () => ({ getTipsInstructions: vi.fn() }))
 vi.mock('../../platform/services/feedback', () => ({ toast: vi.fn(), dialog: vi.fn(), closeDialog: vi.fn() }))
@@ -24,7 +25,7 @@ beforeEach(() => {
   host = Object.fromEntries(OPS.map((op) => [op, vi.fn()])) as typeof host
   setHost(host)
   stored = new Map()
-  setStorageBackend({ getItem: (k) => stored.get(k) ?? null, setItem: (k, v) => void stored.set(k, v), removeItem: (k) => void stored.delete(k) })
+  setStorageBackend(mapStorage(stored))
   vi.mocked(getTipsInstructions).mockImplementation(({ type }) => Promise.resolve(answer({ content: `text ${type}` })))
 })
 

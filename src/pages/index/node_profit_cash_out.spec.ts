@@ -11,6 +11,7 @@ import { getNodeProfitCashOutRules, nodeProfitCashOut } from '../../api/earning'
 import { readUser } from '../../api/records'
 import { readCashOutOptions } from '../../api/money'
 import { isChosen, useNodeProfitCashOut } from './node_profit_cash_out'
+import { mapStorage } from '../../platform/testing/storage'
 
 vi.mock('../../api/account', () => ({ getTipsInstructions: vi.fn(), getUserinfo: vi.fn() }))
 vi.mock('../../api/earning', () => ({ getNodeProfitCashOutRules: vi.fn(), nodeProfitCashOut: vi.fn() }))
@@ -28,7 +29,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   order = []
   stored = new Map()
-  setStorageBackend({ getItem: (k) => stored.get(k) ?? null, setItem: (k, v) => void stored.set(k, v), removeItem: (k) => void stored.delete(k) })
+  setStorageBackend(mapStorage(stored))
   ad = vi.fn(() => order.push('ad'))
   setHost({ loadAndShowInterstitialAd: ad })
   vi.mocked(getUserinfo).mockImplementation(() => (order.push('user'), Promise.resolve(answer(readUser({ id: 31, node_profit: '128.50' })))))

@@ -9,6 +9,7 @@ import { getTipsInstructions, getUserinfo } from '../../api/account'
 import { getSignedRules, todayEnergy } from '../../api/earning'
 import { readUser } from '../../api/records'
 import { useSigned } from './signed'
+import { mapStorage } from '../../platform/testing/storage'
 
 vi.mock('../../api/account', () => ({ getTipsInstructions: vi.fn(), getUserinfo: vi.fn() }))
 vi.mock('../../api/earning', async (importOriginal) => ({
@@ -28,7 +29,7 @@ let video: ReturnType<typeof vi.fn>
 beforeEach(() => {
   vi.clearAllMocks()
   stored = new Map()
-  setStorageBackend({ getItem: (k) => stored.get(k) ?? null, setItem: (k, v) => void stored.set(k, v), removeItem: (k) => void stored.delete(k) })
+  setStorageBackend(mapStorage(stored))
   video = vi.fn()
   setHost({ loadAndShowRewardVideoAd: video })
   vi.mocked(getTipsInstructions).mockResolvedValue(answer({ content: '签到规则' }))

@@ -51,3 +51,6 @@ export function outsideAddress(v: unknown, rule: AddressRule = {}): string | nul
   const a = readAddress(v, rule)
   return a.ok ? a.text : null
 }
+
+/** A picture to draw in the page (and hand to the host): http(s) or relative, else "". */
+export const pictureAddress = (v: unknown): string => outsideAddress(v, { relative: true }) ?? ''

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mapStorage } from '../../platform/testing/storage'
 
 const toast = vi.fn()
 const reLaunch = vi.fn()
@@ -23,11 +24,7 @@ function lastCall(): { url: string; init: RequestInit } {
 
 beforeEach(() => {
   store.clear()
-  setStorageBackend({
-    getItem: (k) => store.get(k) ?? null,
-    setItem: (k, v) => void store.set(k, v),
-    removeItem: (k) => void store.delete(k),
-  })
+  setStorageBackend(mapStorage(store))
   vi.stubGlobal('fetch', fetchMock)
   fetchMock.mockReset()
   toast.mockReset()
