@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { svgMarkup } from './svg-component'
+import { readFileSync } from 'node:fs'
+import { svgComponentCode, svgMarkup } from './svg-component'
 import ArrowIcon from '../src/static/icon/arrow-right.svg?component'
 
 const plain = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M9 4l8 8-8 8"/></svg>'
@@ -33,5 +34,27 @@ describe('pictures drawn inside the page', () => {
     expect(svg.getAttribute('width')).toBe('13')
     expect(svg.getAttribute('aria-hidden')).toBe('true')
     expect(svg.querySelector('path')).not.toBeNull()
+  })
+
+  it('draws the file\'s shapes on every mount, each in nodes of its own', () => {
+    const file = readFileSync('src/static/icon/arrow-right.svg', 'utf8')
+    const inner = new DOMParser().parseFromString(file, 'image/svg+xml').documentElement.innerHTML
+    const a = mount(ArrowIcon).element as SVGSVGElement
+    // The mount clones shapes built ahead; it sets no attribute of theirs.
+    const set = vi.spyOn(Element.prototype, 'setAttribute')
+    const b = mount(ArrowIcon).element as SVGSVGElement
+    expect((set.mock.contexts as Element[]).filter((el) => el instanceof SVGElement && el !== b).map((el) => el.tagName)).toEqual([])
+    set.mockRestore()
+    expect(a.innerHTML.replace(/ xmlns="[^"]*"/g, '')).toBe(inner.replace(/ xmlns="[^"]*"/g, ''))
+    expect(b.innerHTML).toBe(a.innerHTML)
+    expect(b.firstChild).not.toBe(a.firstChild)
+  })
+
+  it.each([
+    ['a binding', '<svg :width="w"><path d="M0 0"/></svg>'],
+    ['an interpolation', '<svg><text>{{ secret }}</text></svg>'],
+    ['no picture at all', '<div>not a picture</div>'],
+  ])('will not make a picture of %s', (_what, markup) => {
+    expect(() => svgComponentCode(markup, 'bad.svg')).toThrow('bad.svg')
   })
 })

@@ -1,8 +1,21 @@
 import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
-import { compileTemplate } from 'vue/compiler-sfc'
+import { parse, type SFCTemplateBlock } from 'vue/compiler-sfc'
 
 const QUERY = '?component'
+// By its path on disk: a dev server may serve another root (the kit gallery).
+const DRAW = fileURLToPath(new URL('../src/platform/util/svg-shapes.ts', import.meta.url))
+
+// The template parser's nodes, as far as a picture needs them.
+type Child = NonNullable<SFCTemplateBlock['ast']>['children'][number]
+type Element = Extract<Child, { type: 1 }>
+// What svg-shapes.ts in the app builds the picture from.
+type SvgShape = string | [tag: string, attrs: Record<string, string>, children: SvgShape[]]
+const ELEMENT = 1
+const TEXT = 2
+const COMMENT = 3
+const ATTRIBUTE = 6
 
 /**
  * One of our own pictures, ready to be drawn inside the page. An <img> of an
@@ -25,6 +38,41 @@ export function svgMarkup(source: string, file: string): string {
   return svg.replace(/^<svg/, '<svg aria-hidden="true" focusable="false"')
 }
 
+/** The component's module: the root's attributes and the shapes, drawn by the app's `svgPicture`. */
+export function svgComponentCode(markup: string, file: string): string {
+  const { descriptor, errors } = parse(`<template>${markup}</template>`, { filename: file })
+  const root = descriptor.template?.ast?.children[0]
+  if (errors.length || !root || root.type !== ELEMENT || root.tag !== 'svg') {
+    throw new Error(`${file}: ${errors.map(String).join('; ') || 'not an SVG picture'}`)
+  }
+  // The app adds what every picture has; an <svg> made in the page needs no namespace attribute.
+  const { xmlns: _ns, 'aria-hidden': _hidden, focusable: _focusable, ...attrs } = attrsOf(root, file)
+  return [
+    `import { svgPicture } from ${JSON.stringify(DRAW)}`,
+    `export default svgPicture(${JSON.stringify(attrs)}, ${JSON.stringify(shapesOf(root.children, file))})`,
+    ``,
+  ].join('\n')
+}
+
+function attrsOf(el: Element, file: string): Record<string, string> {
+  const attrs: Record<string, string> = {}
+  for (const p of el.props) {
+    if (p.type !== ATTRIBUTE) throw new Error(`${file}: a picture has no bindings`)
+    attrs[p.name] = p.value?.content ?? ''
+  }
+  return attrs
+}
+
+function shapesOf(nodes: Child[], file: string): SvgShape[] {
+  const out: SvgShape[] = []
+  for (const n of nodes) {
+    if (n.type === ELEMENT) out.push([n.tag, attrsOf(n, file), shapesOf(n.children, file)])
+    else if (n.type === TEXT) out.push(n.content)
+    else if (n.type !== COMMENT) throw new Error(`${file}: a picture has no bindings`)
+  }
+  return out
+}
+
 /** `import Pic from './pic.svg?component'`: the picture as a component whose root is the <svg>. */
 export function svgComponents(): Plugin {
   return {
@@ -34,9 +82,7 @@ export function svgComponents(): Plugin {
       if (!id.endsWith(QUERY)) return null
       const file = id.slice(0, -QUERY.length)
       this.addWatchFile(file)
-      const { code, errors } = compileTemplate({ source: svgMarkup(readFileSync(file, 'utf8'), file), filename: file, id: file })
-      if (errors.length) throw new Error(`${file}: ${errors.map(String).join('; ')}`)
-      return `${code}\nexport default { name: 'SvgPicture', render }\n`
+      return svgComponentCode(svgMarkup(readFileSync(file, 'utf8'), file), file)
     },
   }
 }

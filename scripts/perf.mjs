@@ -340,7 +340,7 @@ async function measureTaps() {
         tapped = true
         const box = await c.tap(page).boundingBox()
         if (!box) throw new Error(`perf: nothing to tap for ${c.name}`)
-        if (process.env.KVN_PERF_TRACE && i === 0) await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing,disabled-by-default-v8.cpu_profiler', transferMode: 'ReturnAsStream' })
+        if (process.env.KVN_PERF_TRACE && i === 0) await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8,v8.execute,disabled-by-default-v8.compile,blink.user_timing,disabled-by-default-v8.cpu_profiler', transferMode: 'ReturnAsStream' })
         await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
         if (pending) await pending.continue()
         await page.waitForFunction(() => window.__tap.end > 0, null, { timeout: 10000 }).catch(async (e) => {

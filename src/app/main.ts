@@ -8,7 +8,6 @@ import { installNavigator } from '../platform/router/navigation'
 import { installPagingDefaults } from '../platform/controls/paging'
 import { request, absorbTransportFailures, holdUntilDrawn } from '../static/js/request'
 import { diagnose } from '../platform/services/diagnostic'
-import { getSystemInfo } from '../platform/services/system'
 import './global.css'
 
 const screens = import.meta.glob<{ default: Component }>('../pages/*/*.vue')
@@ -34,7 +33,10 @@ const firstDrawn = watch(
     // The first screen's own data and pictures start first; the tab screens' code follows within a moment.
     setTimeout(() => {
       // Measured now, while nothing is being drawn, for the screens that ask for it.
-      getSystemInfo()
+      import('../platform/services/system').then(
+        (m) => m.getSystemInfo(),
+        (e: unknown) => diagnose('system info failed to load', e),
+      )
       import('../platform/router/prefetch').then(
         (m) => m.prefetchAfterPaint(nav, routeTable),
         (e: unknown) => diagnose('prefetch failed to load', e),
