@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
+import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
 import { parse, type SFCTemplateBlock } from 'vue/compiler-sfc'
 
 const QUERY = '?component'
 // By its path on disk: a dev server may serve another root (the kit gallery).
-const DRAW = fileURLToPath(new URL('../src/platform/util/svg-shapes.ts', import.meta.url))
+const DRAW = resolve(import.meta.dirname, '../src/platform/util/svg-shapes.ts')
 
 // The template parser's nodes, as far as a picture needs them.
 type Child = NonNullable<SFCTemplateBlock['ast']>['children'][number]

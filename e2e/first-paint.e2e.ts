@@ -277,40 +277,59 @@ test('the tab screens draw our own pictures inside the page, not as SVG images',
   }
 })
 
+// Marks the first frame that shows the screen titled `title` (runs in the page, before the app where need be).
+function markDrawn(title: string): void {
+  const w = window as unknown as { __drawnAt: number }
+  w.__drawnAt = 0
+  const frame = (): void => {
+    const drawn = [...document.querySelectorAll('.kvn-page')].some(
+      (p) => p.getClientRects().length > 0 && p.querySelector('.kvn-navbar__title')?.textContent?.trim() === title,
+    )
+    if (drawn) w.__drawnAt = performance.now()
+    else requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+}
+
+// The back end's requests since `since` whose answers are in, and when the screen was drawn.
+const timeline = (page: Page, since: number) =>
+  page.evaluate((since) => ({
+    drawnAt: (window as unknown as { __drawnAt: number }).__drawnAt,
+    sent: performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime >= since && /\/mobile\//.test(e.name))
+      .map((e) => ({ path: new URL(e.name).pathname, at: e.startTime })),
+  }), since)
+
 // A screen asks for its data while it mounts; sent at once, those calls would hold back its first frame.
-test('a tab opened by a tap is drawn before the data it asks for is requested', async ({ page, user, openApp }) => {
-  expect(user.token).toBeTruthy()
-  await openApp('/')
-  // A fresh user's start always brings the demo's notice.
-  await page.getByRole('button', { name: '知道了' }).click()
-  await page.evaluate(() => {
-    const w = window as unknown as { __drawnAt: number }
-    w.__drawnAt = 0
-    const frame = (): void => {
-      const drawn = [...document.querySelectorAll('.kvn-page')].some(
-        (p) => p.getClientRects().length > 0 && p.querySelector('.kvn-navbar__title')?.textContent?.trim() === '项目',
-      )
-      if (drawn) w.__drawnAt = performance.now()
-      else requestAnimationFrame(frame)
-    }
-    requestAnimationFrame(frame)
+test.describe('a screen is drawn before the data it asks for is requested', () => {
+  test('a tab opened by a tap', async ({ page, user, openApp }) => {
+    expect(user.token).toBeTruthy()
+    await openApp('/')
+    // A fresh user's start always brings the demo's notice.
+    await page.getByRole('button', { name: '知道了' }).click()
+    await page.evaluate(markDrawn, '项目')
+    const since = await page.evaluate(() => performance.now())
+    await page.getByRole('tab', { name: '项目' }).click()
+    await expect(page.locator('.kvn-navbar__title', { hasText: '项目' }).first()).toBeVisible()
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __drawnAt: number }).__drawnAt)).toBeGreaterThan(0)
+    // A request shows in the timeline once its answer is in.
+    await expect.poll(async () => (await timeline(page, since)).sent.map((s) => s.path)).toEqual(
+      expect.arrayContaining(['/mobile/users/getProjectList', '/mobile/users/getUserinfo']),
+    )
+    const { drawnAt, sent } = await timeline(page, since)
+    expect(sent.filter((s) => s.at < drawnAt), 'requests sent before the screen was drawn').toEqual([])
   })
-  const since = await page.evaluate(() => performance.now())
-  await page.getByRole('tab', { name: '项目' }).click()
-  await expect(page.locator('.kvn-navbar__title', { hasText: '项目' }).first()).toBeVisible()
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __drawnAt: number }).__drawnAt)).toBeGreaterThan(0)
-  // A request shows in the timeline once its answer is in.
-  const timeline = (t0: number) =>
-    page.evaluate((since) => ({
-      drawnAt: (window as unknown as { __drawnAt: number }).__drawnAt,
-      sent: performance
-        .getEntriesByType('resource')
-        .filter((e) => e.startTime >= since && /\/mobile\//.test(e.name))
-        .map((e) => ({ path: new URL(e.name).pathname, at: e.startTime })),
-    }), t0)
-  await expect.poll(async () => (await timeline(since)).sent.map((s) => s.path)).toEqual(
-    expect.arrayContaining(['/mobile/users/getProjectList', '/mobile/users/getUserinfo']),
-  )
-  const { drawnAt, sent } = await timeline(since)
-  expect(sent.filter((s) => s.at < drawnAt), 'requests sent before the screen was drawn').toEqual([])
+
+  test('the first screen of a start', async ({ page, user, openApp }) => {
+    expect(user.token).toBeTruthy()
+    await page.addInitScript(markDrawn, '首页')
+    await openApp('/')
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __drawnAt: number }).__drawnAt)).toBeGreaterThan(0)
+    await expect.poll(async () => (await timeline(page, 0)).sent.map((s) => s.path)).toEqual(
+      expect.arrayContaining(['/mobile/users/getUserinfo', '/mobile/users/getNotice']),
+    )
+    const { drawnAt, sent } = await timeline(page, 0)
+    expect(sent.filter((s) => s.at < drawnAt), 'requests sent before the screen was drawn').toEqual([])
+  })
 })

@@ -46,11 +46,11 @@ const firstDrawn = watch(
   { flush: 'post' },
 )
 
-// A screen opened after the first is drawn before the requests it sends while mounting go out.
+// Every screen, the first of a start too, is drawn before the requests it sends while mounting go out.
 watch(
   nav.view,
   (v, old) => {
-    if (v && old) holdUntilDrawn()
+    if (v) holdUntilDrawn()
   },
   { flush: 'sync' },
 )
