@@ -49,7 +49,7 @@ const firstDrawn = watch(
 // Every screen, the first of a start too, is drawn before the requests it sends while mounting go out.
 watch(
   nav.view,
-  (v, old) => {
+  (v) => {
     if (v) holdUntilDrawn()
   },
   { flush: 'sync' },
