@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
 import { parse, type SFCTemplateBlock } from 'vue/compiler-sfc'
+import type { SvgShape } from '../src/platform/util/svg-shapes'
 
 const QUERY = '?component'
 // By its path on disk: a dev server may serve another root (the kit gallery).
@@ -9,9 +10,7 @@ const DRAW = resolve(import.meta.dirname, '../src/platform/util/svg-shapes.ts')
 
 // The template parser's nodes, as far as a picture needs them.
 type Child = NonNullable<SFCTemplateBlock['ast']>['children'][number]
-type Element = Extract<Child, { type: 1 }>
-// What svg-shapes.ts in the app builds the picture from.
-type SvgShape = string | [tag: string, attrs: Record<string, string>, children: SvgShape[]]
+type ElementNode = Extract<Child, { type: 1 }>
 const ELEMENT = 1
 const TEXT = 2
 const COMMENT = 3
@@ -54,7 +53,7 @@ export function svgComponentCode(markup: string, file: string): string {
   ].join('\n')
 }
 
-function attrsOf(el: Element, file: string): Record<string, string> {
+function attrsOf(el: ElementNode, file: string): Record<string, string> {
   const attrs: Record<string, string> = {}
   for (const p of el.props) {
     if (p.type !== ATTRIBUTE) throw new Error(`${file}: a picture has no bindings`)
