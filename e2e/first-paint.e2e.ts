@@ -252,7 +252,7 @@ test('after the first screen, the other screens\u2019 code comes while idle, so 
 
 // An <img> of an SVG builds a document of its own (about 6 ms each at 4x CPU),
 // all inside the frame that shows the screen: our pictures are drawn in the page.
-test('the tab screens draw our own pictures inside the page, not as SVG images', async ({ page, user, openApp }) => {
+test('the tab screens draw our own pictures inside the page, shapes and all, not as SVG images', async ({ page, user, openApp }) => {
   expect(user.token).toBeTruthy()
   await watchAnswers(page)
   await openApp('/')
@@ -266,6 +266,13 @@ test('the tab screens draw our own pictures inside the page, not as SVG images',
         .filter((img) => img.src.startsWith('data:image/svg+xml'))
         .map((img) => img.className || '(no class)'),
     )
+  // Our pictures on view (the tab's and the tab bar's) that hold no shape: drawn blank.
+  const blankPictures = () =>
+    page.evaluate(() => {
+      const onView = [...document.querySelectorAll('.kvn-page, .kvn-tabbar')].filter((p) => p.getClientRects().length > 0)
+      const pictures = onView.flatMap((p) => [...p.querySelectorAll('svg')])
+      return { drawn: pictures.length, blank: pictures.filter((svg) => svg.childElementCount === 0).map((svg) => svg.getAttribute('class') ?? '(no class)') }
+    })
   // The avatar's picture carries ids, which would clash inside the page.
   const kept: Record<string, string[]> = { 首页: [], 项目: [], 大厅: [], 软件: [], 个人中心: ['kvn-head__avatar'] }
   for (const [tab, expected] of Object.entries(kept)) {
@@ -274,6 +281,9 @@ test('the tab screens draw our own pictures inside the page, not as SVG images',
     // The tab's data, which brings its pictures, has come and been drawn.
     await settled(page)
     expect(await svgImages(), tab).toEqual(expected)
+    const { drawn, blank } = await blankPictures()
+    expect(drawn, tab).toBeGreaterThan(0)
+    expect(blank, tab).toEqual([])
   }
 })
 

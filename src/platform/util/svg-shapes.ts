@@ -1,4 +1,4 @@
-import { h, type Component } from 'vue'
+import { h, type Component, type VNode } from 'vue'
 
 /** A shape of a picture: its tag, its attributes and what it holds; text as a string. */
 export type SvgShape = string | [tag: string, attrs: Record<string, string>, children: SvgShape[]]
@@ -25,11 +25,12 @@ function build(shape: SvgShape): Node {
 export function svgPicture(attrs: Record<string, string>, shapes: SvgShape[]): Component {
   const built = document.createDocumentFragment()
   built.append(...shapes.map(build))
-  const rootAttrs = { ...attrs, 'aria-hidden': 'true', focusable: 'false' }
-  return {
-    mounted() {
-      ;(this.$el as Element).append(built.cloneNode(true))
-    },
-    render: () => h('svg', rootAttrs),
+  // A hook of the element, not of the component: the build leaves out the options API.
+  const props = {
+    ...attrs,
+    'aria-hidden': 'true',
+    focusable: 'false',
+    onVnodeMounted: (v: VNode) => (v.el as Element).append(built.cloneNode(true)),
   }
+  return { render: () => h('svg', props) }
 }
