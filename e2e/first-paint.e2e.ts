@@ -289,13 +289,13 @@ test('the tab screens draw our own pictures inside the page, shapes and all, not
 
 // Marks the first frame that shows the screen titled `title` (runs in the page, before the app where need be).
 function markDrawn(title: string): void {
-  const w = window as unknown as { __drawnAt: number }
-  w.__drawnAt = 0
+  const w = window as unknown as { __drawnTime: number }
+  w.__drawnTime = 0
   const frame = (): void => {
     const drawn = [...document.querySelectorAll('.kvn-page')].some(
       (p) => p.getClientRects().length > 0 && p.querySelector('.kvn-navbar__title')?.textContent?.trim() === title,
     )
-    if (drawn) w.__drawnAt = performance.now()
+    if (drawn) w.__drawnTime = performance.now()
     else requestAnimationFrame(frame)
   }
   requestAnimationFrame(frame)
@@ -304,7 +304,7 @@ function markDrawn(title: string): void {
 // The back end's requests since `since` whose answers are in, and when the screen was drawn.
 const timeline = (page: Page, since: number) =>
   page.evaluate((since) => ({
-    drawnAt: (window as unknown as { __drawnAt: number }).__drawnAt,
+    drawnAt: (window as unknown as { __drawnTime: number }).__drawnTime,
     sent: performance
       .getEntriesByType('resource')
       .filter((e) => e.startTime >= since && /\/mobile\//.test(e.name))
@@ -322,7 +322,7 @@ test.describe('a screen is drawn before the data it asks for is requested', () =
     const since = await page.evaluate(() => performance.now())
     await page.getByRole('tab', { name: '项目' }).click()
     await expect(page.locator('.kvn-navbar__title', { hasText: '项目' }).first()).toBeVisible()
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __drawnAt: number }).__drawnAt)).toBeGreaterThan(0)
+    await expect.poll(async () => (await timeline(page, since)).drawnAt).toBeGreaterThan(0)
     // A request shows in the timeline once its answer is in.
     await expect.poll(async () => (await timeline(page, since)).sent.map((s) => s.path)).toEqual(
       expect.arrayContaining(['/mobile/users/getProjectList', '/mobile/users/getUserinfo']),
@@ -335,7 +335,7 @@ test.describe('a screen is drawn before the data it asks for is requested', () =
     expect(user.token).toBeTruthy()
     await page.addInitScript(markDrawn, '首页')
     await openApp('/')
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __drawnAt: number }).__drawnAt)).toBeGreaterThan(0)
+    await expect.poll(async () => (await timeline(page, 0)).drawnAt).toBeGreaterThan(0)
     await expect.poll(async () => (await timeline(page, 0)).sent.map((s) => s.path)).toEqual(
       expect.arrayContaining(['/mobile/users/getUserinfo', '/mobile/users/getNotice']),
     )
